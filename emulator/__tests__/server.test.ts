@@ -1,0 +1,148 @@
+import { mkdtempSync, writeFileSync } from 'node:fs';
+import { request as httpRequest } from 'node:http';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+
+import { createEmulator, type Emulator } from '../server';
+
+type Answer = { status: number; body: unknown; text: string };
+
+/** A raw request, so that paths reach the server exactly as written. */
+function call(base: string, method: string, rawPath: string, body?: string, headers: Record<string, string> = {}) {
+  return new Promise<Answer>((resolve, reject) => {
+    const url = new URL(base);
+    const req = httpRequest({ host: url.hostname, port: url.port, method, path: rawPath, headers }, (res) => {
+      const chunks: Buffer[] = [];
+      res.on('data', (chunk) => chunks.push(chunk));
+      res.on('end', () => {
+        const text = Buffer.concat(chunks).toString('utf8');
+        let parsed: unknown;
+        try {
+          parsed = JSON.parse(text);
+        } catch {
+          parsed = undefined;
+        }
+        resolve({ status: res.statusCode ?? 0, body: parsed, text });
+      });
+    });
+    req.on('error', reject);
+    req.end(body);
+  });
+}
+
+describe('emulator', () => {
+  let emulator: Emulator;
+  let base: string;
+  const webRoot = mkdtempSync(path.join(tmpdir(), 'sorvani-web-'));
+  writeFileSync(path.join(webRoot, 'index.html'), '<!doctype html><title>app</title>');
+  writeFileSync(path.join(webRoot, 'app.js'), 'console.log(1)');
+  writeFileSync(path.join(path.dirname(webRoot), 'secret.txt'), 'outside the export');
+
+  beforeAll(async () => {
+    emulator = createEmulator({ admin: true, webRoot, appCheckDebugTokens: ['debug-token-1'] });
+    base = await emulator.listen(0, '127.0.0.1');
+  });
+  afterAll(() => emulator.close());
+  beforeEach(() => emulator.reset());
+
+  test('answers its health check', async () => {
+    expect(await call(base, 'GET', '/healthz')).toMatchObject({ status: 200, body: { ok: true } });
+  });
+
+  describe('remote config and its admin calls', () => {
+    const fetchValues = () => call(base, 'GET', '/remoteconfig/v1/fetch');
+    const configure = (body: string, headers: Record<string, string> = {}) =>
+      call(base, 'PUT', '/admin/config', body, { 'Content-Type': 'application/json', ...headers });
+
+    test('values and availability change in one body, and reset restores the seeded state', async () => {
+      expect((await fetchValues()).body).toEqual({
+        values: { min_supported_version_ios: '1.0.0', min_supported_version_android: '1.0.0' },
+      });
+      expect((await configure('{"values":{"min_supported_version_android":"2.5.0"}}')).status).toBe(200);
+      expect((await fetchValues()).body).toMatchObject({ values: { min_supported_version_android: '2.5.0' } });
+
+      await configure('{"values":{"min_supported_version_ios":"3.0.0"},"available":false}');
+      expect(await fetchValues()).toMatchObject({ status: 503, body: { error: { code: 'unavailable' } } });
+
+      expect((await call(base, 'POST', '/admin/reset')).status).toBe(200);
+      expect((await fetchValues()).body).toEqual({
+        values: { min_supported_version_ios: '1.0.0', min_supported_version_android: '1.0.0' },
+      });
+    });
+
+    test.each([
+      ['not JSON', '{values:', 400, 'invalid-argument'],
+      ['an array', '[]', 400, 'invalid-argument'],
+      ['neither field', '{}', 400, 'invalid-argument'],
+      ['a number as a version', '{"values":{"min_supported_version_ios":2}}', 400, 'invalid-argument'],
+      ['a text as availability', '{"available":"no"}', 400, 'invalid-argument'],
+      ['an oversized body', JSON.stringify({ values: { big: 'x'.repeat(2 * 1024 * 1024) } }), 413, 'payload-too-large'],
+    ])('refuses %s', async (_what, body, status, code) => {
+      expect(await configure(body)).toMatchObject({ status, body: { error: { code } } });
+      expect((await fetchValues()).body).toMatchObject({ values: { min_supported_version_ios: '1.0.0' } });
+    });
+
+    test('refuses admin calls from a web page, and when admin is off', async () => {
+      expect((await configure('{"available":false}', { Origin: 'http://localhost:8081' })).status).toBe(403);
+      const closed = createEmulator();
+      const closedBase = await closed.listen(0, '127.0.0.1');
+      try {
+        expect(await call(closedBase, 'POST', '/admin/reset')).toMatchObject({
+          status: 403,
+          body: { error: { code: 'permission-denied' } },
+        });
+      } finally {
+        await closed.close();
+      }
+      expect((await fetchValues()).status).toBe(200);
+    });
+  });
+
+  describe('App Check', () => {
+    const exchange = (body: string) => call(base, 'POST', '/appcheck/v1/exchangeDebugToken', body);
+
+    test('a registered debug token gets a token that Remote Config accepts; a made-up token does not', async () => {
+      const answer = await exchange('{"debugToken":"debug-token-1"}');
+      expect(answer.status).toBe(200);
+      const { token, ttlMillis } = answer.body as { token: string; ttlMillis: number };
+      expect(ttlMillis).toBeGreaterThan(0);
+      expect((await call(base, 'GET', '/remoteconfig/v1/fetch', undefined, { 'X-Firebase-AppCheck': token })).status).toBe(200);
+      expect(
+        (await call(base, 'GET', '/remoteconfig/v1/fetch', undefined, { 'X-Firebase-AppCheck': 'forged' })).body,
+      ).toMatchObject({ error: { code: 'unauthenticated' } });
+    });
+
+    test.each([
+      ['{"debugToken":"not-registered"}', 403],
+      ['{"debugToken":""}', 400],
+      ['{"debugToken":42}', 400],
+      ['{}', 400],
+    ])('%s is refused with %p', async (body, status) => {
+      expect((await exchange(body)).status).toBe(status);
+    });
+  });
+
+  describe('web export', () => {
+    test.each([
+      ['/', 'app'],
+      ['/app.js', 'console.log(1)'],
+      ['/Home/deep/link', 'app'],
+    ])('%s serves %p', async (requested, content) => {
+      const answer = await call(base, 'GET', requested);
+      expect(answer.status).toBe(200);
+      expect(answer.text).toContain(content);
+    });
+
+    test.each(['/../secret.txt', '/%2e%2e/secret.txt', '/..%2fsecret.txt', '/%2e%2e%5csecret.txt'])(
+      'never serves a file outside the export: %s',
+      async (requested) => {
+        const answer = await call(base, 'GET', requested);
+        expect(answer.text).not.toContain('outside the export');
+      },
+    );
+
+    test('unknown API calls are JSON 404s, not the app page', async () => {
+      expect(await call(base, 'POST', '/nowhere', '{}')).toMatchObject({ status: 404, body: { error: { code: 'not-found' } } });
+    });
+  });
+});

@@ -1,0 +1,38 @@
+import { parseArgs } from 'node:util';
+
+import { createEmulator } from './server';
+
+const { values } = parseArgs({
+  options: {
+    port: { type: 'string', default: process.env.EMULATOR_PORT ?? '8787' },
+    host: { type: 'string', default: '0.0.0.0' },
+    web: { type: 'string' },
+    admin: { type: 'boolean', default: false },
+  },
+});
+
+const port = Number(values.port);
+if (!Number.isInteger(port) || port < 0 || port > 65535) {
+  console.error(`emulator: invalid --port ${values.port}`);
+  process.exit(2);
+}
+
+const tokens = process.env.EMULATOR_APP_CHECK_DEBUG_TOKENS?.split(',').filter(Boolean);
+const emulator = createEmulator({ admin: values.admin, webRoot: values.web, appCheckDebugTokens: tokens });
+
+emulator
+  .listen(port, values.host)
+  .then(() => {
+    const parts = [values.web ? `web from ${values.web}` : null, values.admin ? 'admin on' : null].filter(Boolean);
+    console.log(`emulator: listening on http://localhost:${port}${parts.length ? ` (${parts.join(', ')})` : ''}`);
+  })
+  .catch((error: Error) => {
+    console.error(`emulator: cannot listen on port ${port}: ${error.message}`);
+    process.exit(1);
+  });
+
+for (const signal of ['SIGINT', 'SIGTERM'] as const) {
+  process.on(signal, () => {
+    void emulator.close().then(() => process.exit(0));
+  });
+}

@@ -1,0 +1,27 @@
+import { HttpError } from '../http';
+
+export const REMOTE_CONFIG_SEED: Readonly<Record<string, string>> = {
+  min_supported_version_ios: '1.0.0',
+  min_supported_version_android: '1.0.0',
+};
+
+/** The remote values and whether the fetch answers, both changeable by tests. */
+export class RemoteConfigService {
+  private values: Record<string, string> = { ...REMOTE_CONFIG_SEED };
+  private available = true;
+
+  reset() {
+    this.values = { ...REMOTE_CONFIG_SEED };
+    this.available = true;
+  }
+
+  fetch(): { values: Record<string, string> } {
+    if (!this.available) throw new HttpError(503, 'unavailable', 'Remote Config is unavailable');
+    return { values: { ...this.values } };
+  }
+
+  configure(change: { values?: Record<string, string>; available?: boolean }) {
+    if (change.values) this.values = { ...this.values, ...change.values };
+    if (change.available !== undefined) this.available = change.available;
+  }
+}

@@ -1,0 +1,17 @@
+// Builds the web export and serves it from the local cloud on one port, admin calls on.
+// npm run serve -- --port 8787 [--no-build]
+import { parseArgs } from 'node:util';
+
+import { run, runTogether } from './run.mjs';
+
+const { values } = parseArgs({
+  options: { port: { type: 'string', default: '8787' }, build: { type: 'boolean', default: true }, 'no-build': { type: 'boolean' } },
+});
+
+if (values.build && !values['no-build']) {
+  await run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist'], { EXPO_OFFLINE: '1' });
+}
+
+runTogether([
+  { name: 'emulator', command: 'npx', args: ['tsx', 'emulator/main.ts', '--port', values.port, '--admin', '--web', 'dist'] },
+]);

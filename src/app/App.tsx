@@ -1,0 +1,102 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { isRunningInExpoGo } from 'expo';
+import { useFonts } from 'expo-font';
+import * as SplashScreen from 'expo-splash-screen';
+import { useEffect, useRef, useState } from 'react';
+import { AppState, StyleSheet, View } from 'react-native';
+import { initialWindowMetrics, SafeAreaProvider, SafeAreaView } from 'react-native-safe-area-context';
+import { Provider } from 'react-redux';
+
+import { AlertHost, showAlert } from '../components/common';
+import { STORE_URLS } from '../config';
+import { getCurrentLanguage, t } from '../i18n';
+import { auth, device, remoteConfig, type AuthUser } from '../platform';
+import { colors, containerTheme, fontSources } from '../theme';
+import { NotificationProvider } from './NotificationProvider';
+import { RootNavigator } from './navigation/RootNavigator';
+import { initializeApp } from './startup';
+import { store } from './store';
+
+SplashScreen.preventAutoHideAsync().catch(() => undefined);
+// Expo Go keeps its own splash screen and refuses options.
+if (!isRunningInExpoGo()) {
+  SplashScreen.setOptions({ fade: true, duration: 400 });
+}
+
+export function resetBadgeCount() {
+  if (device.platform !== 'ios') return;
+  device.setBadgeCount(0).catch((error) => console.warn('Badge reset failed:', error));
+}
+
+function showUpdateAlert() {
+  const storeUrl = device.platform === 'ios' ? STORE_URLS.ios : STORE_URLS.android;
+  showAlert(
+    t('Update Required'),
+    t('Update Message'),
+    [{ text: t('Update'), onPress: () => void device.openURL(storeUrl).catch(() => undefined) }],
+    { cancelable: false },
+  );
+}
+
+export function App() {
+  const [, setUser] = useState<AuthUser | null>(null);
+  const [initializing, setInitializing] = useState(true);
+  const [updateRequired, setUpdateRequired] = useState(false);
+  const [fontsLoaded, fontError] = useFonts(fontSources(getCurrentLanguage()));
+  const started = useRef(false);
+
+  useEffect(() => {
+    return auth.onAuthStateChanged((next) => {
+      setUser(next);
+      setInitializing(false);
+    });
+  }, []);
+
+  useEffect(() => {
+    if (started.current) return;
+    started.current = true;
+    void initializeApp({
+      config: remoteConfig,
+      platform: device.platform,
+      appVersion: device.appVersion,
+      hideSplash: () => SplashScreen.hideAsync(),
+      onUpdateRequired: () => setUpdateRequired(true),
+    });
+  }, []);
+
+  useEffect(() => {
+    const subscription = AppState.addEventListener('change', (state) => {
+      if (state === 'active') resetBadgeCount();
+    });
+    return () => subscription.remove();
+  }, []);
+
+  useEffect(() => {
+    if (updateRequired) showUpdateAlert();
+  }, [updateRequired]);
+
+  const ready = !initializing && !updateRequired && (fontsLoaded || fontError != null);
+  return (
+    <SafeAreaProvider initialMetrics={initialWindowMetrics}>
+      {ready ? (
+        // Holding the user here redraws the whole tree on every sign-in and sign-out.
+        <Provider store={store}>
+          <View style={styles.fill}>
+            <SafeAreaView style={styles.fill} edges={['left', 'right']}>
+              <NavigationContainer theme={containerTheme}>
+                <NotificationProvider>
+                  <RootNavigator />
+                </NotificationProvider>
+              </NavigationContainer>
+            </SafeAreaView>
+          </View>
+        </Provider>
+      ) : null}
+      <AlertHost />
+    </SafeAreaProvider>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1, backgroundColor: colors.background },
+});

@@ -1,0 +1,79 @@
+import { FontAwesome5 } from '@expo/vector-icons';
+import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
+import { useTranslation } from 'react-i18next';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { HomeScreen } from '../../screens/HomeScreen';
+import { MapScreen } from '../../screens/MapScreen';
+import { MyPageScreen } from '../../screens/MyPageScreen';
+import { PlannerScreen } from '../../screens/PlannerScreen';
+import { SearchScreen } from '../../screens/SearchScreen';
+import { globalStyles, headerTitleStyle, navigationTheme } from '../../theme';
+import { HeaderIconButton } from './HeaderIconButton';
+import type { MainTabParamList } from './types';
+import { useAppNavigation } from './useAppNavigation';
+
+const Tab = createBottomTabNavigator<MainTabParamList>();
+
+const TAB_ICONS: Record<string, string> = {
+  Home: 'home',
+  Map: 'map',
+  Search: 'search',
+  Planner: 'calendar',
+  MyPage: 'user',
+};
+
+export function tabIconName(route: string): string {
+  return TAB_ICONS[route] ?? 'circle';
+}
+
+// The tint decides the label's colour, so the shared label style hands over only its type settings.
+const { color: _labelColor, ...tabLabel } = globalStyles.tabLabel;
+
+// The default bar is a few points too short for the label's line height, which would clip it.
+const TAB_BAR_HEIGHT = 54;
+
+export function MainTabs() {
+  const { t } = useTranslation();
+  const navigation = useAppNavigation();
+  const insets = useSafeAreaInsets();
+
+  return (
+    <Tab.Navigator
+      screenOptions={({ route }) => ({
+        headerStyle: { backgroundColor: navigationTheme.headerBackground },
+        headerTintColor: navigationTheme.headerTint,
+        headerTitleStyle,
+        tabBarLabelStyle: tabLabel,
+        tabBarStyle: [globalStyles.tabBar, { height: TAB_BAR_HEIGHT + insets.bottom }],
+        tabBarActiveTintColor: navigationTheme.activeTabTint,
+        tabBarInactiveTintColor: navigationTheme.inactiveTabTint,
+        tabBarIcon: ({ color, size }) => <FontAwesome5 name={tabIconName(route.name)} size={size * 0.8} color={color} />,
+      })}
+    >
+      <Tab.Screen name="Home" component={HomeScreen} options={{ title: t('Home') }} />
+      <Tab.Screen name="Map" component={MapScreen} options={{ title: t('Map') }} />
+      <Tab.Screen name="Search" component={SearchScreen} options={{ title: t('Search') }} />
+      <Tab.Screen
+        name="Planner"
+        component={PlannerScreen}
+        options={{
+          title: t('Planner'),
+          headerRight: () => (
+            <HeaderIconButton icon="history" label={t('My Itineraries')} onPress={() => navigation.navigate('MyItineraries')} />
+          ),
+        }}
+      />
+      <Tab.Screen
+        name="MyPage"
+        component={MyPageScreen}
+        options={{
+          title: t('MyPage'),
+          headerRight: () => (
+            <HeaderIconButton icon="settings" label={t('Settings')} onPress={() => navigation.navigate('Settings')} />
+          ),
+        }}
+      />
+    </Tab.Navigator>
+  );
+}

@@ -1,0 +1,53 @@
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { useTranslation } from 'react-i18next';
+
+import { ItineraryDetailsScreen } from '../../screens/ItineraryDetailsScreen';
+import { ItineraryEditorScreen } from '../../screens/ItineraryEditorScreen';
+import { MyItinerariesScreen } from '../../screens/MyItinerariesScreen';
+import { PlaceDetailsScreen } from '../../screens/PlaceDetailsScreen';
+import { PlaceSearchScreen } from '../../screens/PlaceSearchScreen';
+import { SettingsScreen } from '../../screens/SettingsScreen';
+import { headerTitleStyle, navigationTheme } from '../../theme';
+import { HeaderIconButton } from './HeaderIconButton';
+import { MainTabs } from './MainTabs';
+import type { RootStackParamList } from './types';
+
+const Stack = createNativeStackNavigator<RootStackParamList>();
+
+export function RootNavigator() {
+  const { t } = useTranslation();
+  return (
+    <Stack.Navigator
+      screenOptions={{
+        headerStyle: { backgroundColor: navigationTheme.headerBackground },
+        headerTintColor: navigationTheme.headerTint,
+        headerTitleStyle,
+      }}
+    >
+      <Stack.Screen name="Main" component={MainTabs} options={{ headerShown: false }} />
+      <Stack.Screen
+        name="PlaceDetails"
+        component={PlaceDetailsScreen}
+        options={({ route }) => ({ title: route.params.name })}
+      />
+      <Stack.Screen
+        name="ItineraryDetails"
+        component={ItineraryDetailsScreen}
+        options={({ navigation }) => ({
+          title: t('Itinerary Details'),
+          headerRight: () => (
+            <HeaderIconButton
+              icon="history"
+              label={t('My Itineraries')}
+              onPress={() => navigation.navigate('MyItineraries', undefined, { pop: true })}
+            />
+          ),
+        })}
+      />
+      <Stack.Screen name="MyItineraries" component={MyItinerariesScreen} options={{ title: t('My Itineraries') }} />
+      <Stack.Screen name="PlaceSearch" component={PlaceSearchScreen} options={{ title: t('Search Places') }} />
+      <Stack.Screen name="ItineraryEditor" component={ItineraryEditorScreen} options={{ title: t('Edit Itinerary') }} />
+      <Stack.Screen name="Settings" component={SettingsScreen} options={{ title: t('Settings') }} />
+    </Stack.Navigator>
+  );
+}

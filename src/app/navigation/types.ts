@@ -1,0 +1,30 @@
+import type { NavigatorScreenParams } from '@react-navigation/native';
+
+import type { Itinerary, TripInfo } from '../../services/trip.types';
+
+export type MainTabParamList = {
+  Home: undefined;
+  Map: { id?: string; openSearchModal?: boolean; searchQuery?: string } | undefined;
+  Search: undefined;
+  Planner: undefined;
+  MyPage: undefined;
+};
+
+type SavedItineraryParams = { itinerary: Itinerary; tripId: string; tripInfo: TripInfo };
+
+export type RootStackParamList = {
+  Main: NavigatorScreenParams<MainTabParamList> | undefined;
+  PlaceDetails: { placeId: string; name: string };
+  ItineraryDetails: SavedItineraryParams;
+  MyItineraries: undefined;
+  PlaceSearch: { initialSearchQuery: string };
+  ItineraryEditor: SavedItineraryParams;
+  Settings: undefined;
+};
+
+declare global {
+  namespace ReactNavigation {
+    // eslint-disable-next-line @typescript-eslint/no-empty-object-type
+    interface RootParamList extends RootStackParamList {}
+  }
+}

@@ -1,0 +1,9 @@
+export type DevicePlatform = 'ios' | 'android' | 'web';
+
+export interface DevicePort {
+  platform: DevicePlatform;
+  /** The user-visible version, e.g. "1.4.2". */
+  appVersion(): string;
+  openURL(url: string): Promise<void>;
+  setBadgeCount(count: number): Promise<void>;
+}

@@ -1,0 +1,5 @@
+import { ScreenPlaceholder } from './ScreenPlaceholder';
+
+export function ItineraryDetailsScreen() {
+  return <ScreenPlaceholder titleKey="Itinerary Details" />;
+}

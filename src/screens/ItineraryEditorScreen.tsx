@@ -1,0 +1,5 @@
+import { ScreenPlaceholder } from './ScreenPlaceholder';
+
+export function ItineraryEditorScreen() {
+  return <ScreenPlaceholder titleKey="Edit Itinerary" />;
+}

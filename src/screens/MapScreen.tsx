@@ -1,0 +1,5 @@
+import { ScreenPlaceholder } from './ScreenPlaceholder';
+
+export function MapScreen() {
+  return <ScreenPlaceholder titleKey="Map" />;
+}

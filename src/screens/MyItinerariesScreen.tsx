@@ -1,0 +1,5 @@
+import { ScreenPlaceholder } from './ScreenPlaceholder';
+
+export function MyItinerariesScreen() {
+  return <ScreenPlaceholder titleKey="My Itineraries" />;
+}

@@ -1,0 +1,5 @@
+import { ScreenPlaceholder } from './ScreenPlaceholder';
+
+export function MyPageScreen() {
+  return <ScreenPlaceholder titleKey="MyPage" />;
+}

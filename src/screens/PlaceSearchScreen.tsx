@@ -1,0 +1,5 @@
+import { ScreenPlaceholder } from './ScreenPlaceholder';
+
+export function PlaceSearchScreen() {
+  return <ScreenPlaceholder titleKey="Search Places" />;
+}

@@ -1,0 +1,5 @@
+import { ScreenPlaceholder } from './ScreenPlaceholder';
+
+export function PlannerScreen() {
+  return <ScreenPlaceholder titleKey="Planner" />;
+}

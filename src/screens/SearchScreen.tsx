@@ -1,0 +1,5 @@
+import { ScreenPlaceholder } from './ScreenPlaceholder';
+
+export function SearchScreen() {
+  return <ScreenPlaceholder titleKey="Search" />;
+}

@@ -1,0 +1,10 @@
+import { colors } from './colors';
+import { fonts } from './fonts';
+
+export const theme = { colors, fonts } as const;
+
+export { colors, getTypeColor } from './colors';
+export { fonts, fontFor, fontSources, FONT_SIZES } from './fonts';
+export { calculateLineHeight, lineHeightFor } from './lineHeight';
+export { globalStyles, buildGlobalStyles } from './styles';
+export { navigationTheme, containerTheme, headerTitleStyle } from './navigationTheme';
