@@ -22,6 +22,8 @@ export function RootNavigator() {
         headerStyle: { backgroundColor: navigationTheme.headerBackground },
         headerTintColor: navigationTheme.headerTint,
         headerTitleStyle,
+        // The tabs have no title of their own to show beside the back arrow.
+        headerBackButtonDisplayMode: 'minimal',
       }}
     >
       <Stack.Screen name="Main" component={MainTabs} options={{ headerShown: false }} />
