@@ -5,7 +5,6 @@ import { emulatorOrigin } from './platform/emulatorOrigin';
  * point the app at the local cloud. EXPO_PUBLIC_* names must stay literal so that the bundler inlines them.
  */
 const env = {
-  cloud: process.env.EXPO_PUBLIC_CLOUD,
   emulatorUrl: process.env.EXPO_PUBLIC_EMULATOR_URL,
   emulatorPort: process.env.EXPO_PUBLIC_EMULATOR_PORT,
   functionsBaseUrl: process.env.EXPO_PUBLIC_FUNCTIONS_BASE_URL,
@@ -26,12 +25,7 @@ const env = {
   defaultAvatarUrl: process.env.EXPO_PUBLIC_DEFAULT_AVATAR_URL,
 };
 
-export type CloudKind = 'local' | 'firebase';
-
-/** Which adapters sit behind the ports: the local cloud (emulator) or the production services. */
-export const CLOUD: CloudKind = env.cloud === 'firebase' ? 'firebase' : 'local';
-
-/** Address of the local cloud; unused when CLOUD is "firebase". */
+/** Address of the local cloud. */
 export const EMULATOR_URL: string = emulatorOrigin(env.emulatorUrl, env.emulatorPort);
 
 const functionsBase = env.functionsBaseUrl ?? `${EMULATOR_URL}/functions`;
