@@ -14,7 +14,8 @@ module.exports = {
     {
       displayName: 'node',
       testEnvironment: 'node',
-      roots: ['<rootDir>/emulator', '<rootDir>/backend'],
+      // backend/ joins here once it has code.
+      roots: ['<rootDir>/emulator'],
       transform: { '^.+\\.[jt]sx?$': ['babel-jest', { presets: ['babel-preset-expo'] }] },
     },
   ],
