@@ -1,15 +1,12 @@
-import {
-  Poppins_300Light,
-  Poppins_400Regular,
-  Poppins_600SemiBold,
-  Poppins_700Bold,
-} from '@expo-google-fonts/poppins';
-import {
-  NotoSansJP_300Light,
-  NotoSansJP_400Regular,
-  NotoSansJP_500Medium,
-  NotoSansJP_700Bold,
-} from '@expo-google-fonts/noto-sans-jp';
+// One file per weight: the packages' index pulls in every weight, megabytes each for Japanese.
+import { NotoSansJP_300Light } from '@expo-google-fonts/noto-sans-jp/300Light';
+import { NotoSansJP_400Regular } from '@expo-google-fonts/noto-sans-jp/400Regular';
+import { NotoSansJP_500Medium } from '@expo-google-fonts/noto-sans-jp/500Medium';
+import { NotoSansJP_700Bold } from '@expo-google-fonts/noto-sans-jp/700Bold';
+import { Poppins_300Light } from '@expo-google-fonts/poppins/300Light';
+import { Poppins_400Regular } from '@expo-google-fonts/poppins/400Regular';
+import { Poppins_600SemiBold } from '@expo-google-fonts/poppins/600SemiBold';
+import { Poppins_700Bold } from '@expo-google-fonts/poppins/700Bold';
 
 import type { Language } from '../i18n/language';
 
