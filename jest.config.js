@@ -8,14 +8,15 @@ module.exports = {
       testEnvironment: '<rootDir>/src/testing/environment.js',
       setupFiles: ['<rootDir>/src/testing/setup.ts'],
       transformIgnorePatterns: [
-        'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-redux|@reduxjs/toolkit|immer))',
+        'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-redux|@reduxjs/toolkit|immer|jose))',
       ],
     },
     {
       displayName: 'node',
       testEnvironment: 'node',
-      // backend/ joins here once it has code.
       roots: ['<rootDir>/emulator'],
+      // jose ships as ES modules only.
+      transformIgnorePatterns: ['/node_modules/(?!jose/)'],
       transform: { '^.+\\.[jt]sx?$': ['babel-jest', { presets: ['babel-preset-expo'] }] },
     },
   ],

@@ -6,6 +6,7 @@ const { values } = parseArgs({
   options: {
     port: { type: 'string', default: process.env.EMULATOR_PORT ?? '8787' },
     host: { type: 'string', default: '0.0.0.0' },
+    data: { type: 'string' },
     web: { type: 'string' },
     admin: { type: 'boolean', default: false },
   },
@@ -18,7 +19,12 @@ if (!Number.isInteger(port) || port < 0 || port > 65535) {
 }
 
 const tokens = process.env.EMULATOR_APP_CHECK_DEBUG_TOKENS?.split(',').filter(Boolean);
-const emulator = createEmulator({ admin: values.admin, webRoot: values.web, appCheckDebugTokens: tokens });
+const emulator = createEmulator({
+  admin: values.admin,
+  webRoot: values.web,
+  dataDir: values.data,
+  appCheckDebugTokens: tokens,
+});
 
 emulator
   .listen(port, values.host)

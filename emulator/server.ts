@@ -1,10 +1,17 @@
+import Database from 'better-sqlite3';
+import { mkdirSync } from 'node:fs';
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
+import path from 'node:path';
 
+import { AuthService } from './auth/AuthService';
+import { DocumentsService } from './documents/DocumentsService';
 import { HttpError, isLoopback, readJson, sendError, sendJson } from './http';
 import { AppCheckService } from './services/appCheck';
 import { RemoteConfigService } from './services/remoteConfig';
+import type { Clock } from './services/types';
 import { serveStatic } from './static';
+import { StorageService } from './storage/StorageService';
 
 export type EmulatorOptions = {
   /** Turns on the /admin calls (still answered on loopback only). */
@@ -13,8 +20,12 @@ export type EmulatorOptions = {
   webRoot?: string;
   /** App Check debug tokens that the emulator accepts. */
   appCheckDebugTokens?: readonly string[];
-  now?: () => number;
+  /** Folder for the SQLite file; in memory without it. */
+  dataDir?: string;
 };
+
+// Images of the local cloud itself (development account avatars, the default avatar).
+const PUBLIC_ROOT = path.join(__dirname, 'public');
 
 // The debug tokens that the app's local build settings carry by default.
 export const DEFAULT_APP_CHECK_DEBUG_TOKENS = [
@@ -27,8 +38,12 @@ export type Emulator = {
   listen(port?: number, host?: string): Promise<string>;
   close(): Promise<void>;
   reset(): void;
+  clock: Clock & { offsetMs: number };
   remoteConfig: RemoteConfigService;
   appCheck: AppCheckService;
+  auth: AuthService;
+  documents: DocumentsService;
+  storage: StorageService;
 };
 
 function asObject(value: unknown): Record<string, unknown> {
@@ -69,14 +84,37 @@ function setCors(req: IncomingMessage, res: ServerResponse) {
   res.setHeader('Access-Control-Max-Age', '600');
 }
 
+function openDatabase(dataDir?: string): Database.Database {
+  if (!dataDir) return new Database(':memory:');
+  mkdirSync(dataDir, { recursive: true });
+  const db = new Database(path.join(dataDir, 'cloud.sqlite'));
+  db.pragma('journal_mode = WAL');
+  return db;
+}
+
 export function createEmulator(options: EmulatorOptions = {}): Emulator {
-  const now = options.now ?? Date.now;
+  const clock = {
+    offsetMs: 0,
+    now() {
+      return Date.now() + this.offsetMs;
+    },
+  };
+  const now = () => clock.now();
+  const db = openDatabase(options.dataDir);
   const remoteConfig = new RemoteConfigService();
   const appCheck = new AppCheckService(new Set(options.appCheckDebugTokens ?? DEFAULT_APP_CHECK_DEBUG_TOKENS), now);
+  const auth = new AuthService(db, clock);
+  const documents = new DocumentsService(db, clock, auth);
+  const storage = new StorageService(db, auth);
+  const services = [auth.handle, documents.handle, storage.handle];
 
   const reset = () => {
+    clock.offsetMs = 0;
     remoteConfig.reset();
     appCheck.reset();
+    auth.reset();
+    documents.reset();
+    storage.reset();
   };
 
   async function handleAdmin(req: IncomingMessage, res: ServerResponse, url: URL) {
@@ -91,6 +129,15 @@ export function createEmulator(options: EmulatorOptions = {}): Emulator {
     }
     if (req.method === 'PUT' && url.pathname === '/admin/config') {
       remoteConfig.configure(parseConfigChange(asObject(await readJson(req))));
+      sendJson(res, 200, { ok: true });
+      return;
+    }
+    if (req.method === 'PUT' && url.pathname === '/admin/clock') {
+      const { offsetMs } = asObject(await readJson(req));
+      if (typeof offsetMs !== 'number' || !Number.isFinite(offsetMs)) {
+        throw new HttpError(400, 'invalid-argument', 'offsetMs must be a number');
+      }
+      clock.offsetMs = offsetMs;
       sendJson(res, 200, { ok: true });
       return;
     }
@@ -120,7 +167,9 @@ export function createEmulator(options: EmulatorOptions = {}): Emulator {
       sendJson(res, 200, remoteConfig.fetch());
       return;
     }
-    if (options.webRoot && (await serveStatic(options.webRoot, req, res, url))) return;
+    for (const service of services) if (await service(req, res, url)) return;
+    if (await serveStatic(PUBLIC_ROOT, req, res, url, { prefix: '/static' })) return;
+    if (options.webRoot && (await serveStatic(options.webRoot, req, res, url, { spa: true }))) return;
     throw new HttpError(404, 'not-found', `No route for ${req.method} ${url.pathname}`);
   }
 
@@ -131,10 +180,18 @@ export function createEmulator(options: EmulatorOptions = {}): Emulator {
     });
   });
 
+  server.on('upgrade', (req, socket, head) => {
+    if (!documents.handleUpgrade(req, socket, head)) socket.destroy();
+  });
+
   return {
     server,
+    clock,
     remoteConfig,
     appCheck,
+    auth,
+    documents,
+    storage,
     reset,
     listen(port = 0, host = '0.0.0.0') {
       return new Promise((resolve, reject) => {
@@ -146,8 +203,12 @@ export function createEmulator(options: EmulatorOptions = {}): Emulator {
       });
     },
     close() {
+      documents.close();
       server.closeAllConnections();
-      return new Promise((resolve) => server.close(() => resolve()));
+      return new Promise((resolve) => server.close(() => {
+        db.close();
+        resolve();
+      }));
     },
   };
 }

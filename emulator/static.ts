@@ -42,13 +42,21 @@ async function fileAt(candidate: string | null): Promise<string | null> {
 }
 
 /**
- * Serves the web export. Paths that are not files get index.html, so that a reload on any screen works.
- * Returns false when the request is not a GET or HEAD.
+ * Serves the files under root at the URL path (less `prefix`). With `spa`, paths that are not files get
+ * index.html, so that a reload on any screen of the web app works. Returns false when nothing was served.
  */
-export async function serveStatic(root: string, req: IncomingMessage, res: ServerResponse, url: URL): Promise<boolean> {
+export async function serveStatic(
+  root: string,
+  req: IncomingMessage,
+  res: ServerResponse,
+  url: URL,
+  { prefix = '', spa = false }: { prefix?: string; spa?: boolean } = {},
+): Promise<boolean> {
   if (req.method !== 'GET' && req.method !== 'HEAD') return false;
+  if (!url.pathname.startsWith(`${prefix}/`)) return false;
   const absoluteRoot = path.resolve(root);
-  const file = (await fileAt(resolveInside(absoluteRoot, url.pathname))) ?? (await fileAt(path.join(absoluteRoot, 'index.html')));
+  const requested = await fileAt(resolveInside(absoluteRoot, url.pathname.slice(prefix.length)));
+  const file = requested ?? (spa ? await fileAt(path.join(absoluteRoot, 'index.html')) : null);
   if (!file) return false;
   const info = await stat(file);
   const hashed = /\/_expo\/static\/|\/assets\//.test(file);

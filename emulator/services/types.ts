@@ -1,0 +1,18 @@
+import type { IncomingMessage, ServerResponse } from 'node:http';
+
+/** The emulator's clock: real time plus an offset that tests can move. */
+export type Clock = { now(): number };
+
+/** A service answers the requests it knows and returns false for the others. */
+export type RequestHandler = (req: IncomingMessage, res: ServerResponse, url: URL) => Promise<boolean>;
+
+/** What a verified ID token says about its user. */
+export type VerifiedUser = {
+  uid: string;
+  isAnonymous: boolean;
+  signInProvider: 'anonymous' | 'google.com' | 'apple.com';
+  /** Seconds since the epoch of the sign-in that the token stems from. */
+  authTime: number;
+};
+
+export type TokenVerifier = { verifyIdToken(idToken: string): Promise<VerifiedUser> };
