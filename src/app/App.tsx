@@ -7,6 +7,7 @@ import { AppState, StyleSheet, View } from 'react-native';
 import { initialWindowMetrics, SafeAreaProvider, SafeAreaView } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 
+import { AccountChooserHost } from '../components/auth/AccountChooser';
 import { AlertHost, showAlert } from '../components/common';
 import { STORE_URLS } from '../config';
 import { getCurrentLanguage, t } from '../i18n';
@@ -92,6 +93,7 @@ export function App() {
           </View>
         </Provider>
       ) : null}
+      <AccountChooserHost />
       <AlertHost />
     </SafeAreaProvider>
   );

@@ -246,4 +246,12 @@ export const en: Record<string, string> = {
   couple: 'Couple',
   family: 'Family',
   friends: 'Friends',
+
+  // Account chooser of the local cloud
+  'Choose an account': 'Choose an account',
+  'Add an account': 'Add an account',
+  'Name': 'Name',
+  'Email': 'Email',
+  'Add': 'Add',
+  'Development accounts of the local cloud': 'Development accounts of the local cloud',
 };

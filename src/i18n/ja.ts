@@ -250,4 +250,12 @@ export const ja: Record<string, string> = {
   couple: 'カップル',
   family: '家族',
   friends: '友達',
+
+  // Account chooser of the local cloud
+  'Choose an account': 'アカウントを選択',
+  'Add an account': 'アカウントを追加',
+  'Name': '名前',
+  'Email': 'メールアドレス',
+  'Add': '追加',
+  'Development accounts of the local cloud': 'ローカルクラウドの開発用アカウント',
 };

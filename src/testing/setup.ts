@@ -17,3 +17,16 @@ Object.assign(globalThis, nodeFetch);
 
 // Safe-area insets come from the native side, which tests do not have.
 jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
+
+// The device's key-value store is native; the package's own in-memory double stands in for it.
+jest.mock('@react-native-async-storage/async-storage', () =>
+  require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
+);
+
+// Each test worker has its own local cloud port; a test file that needs the cloud starts it there
+// (see cloud.ts). The app's modules read this address when they load.
+process.env.EXPO_PUBLIC_EMULATOR_URL = `http://127.0.0.1:${cloudPortForWorker()}`;
+
+function cloudPortForWorker(): number {
+  return 38700 + Number(process.env.JEST_WORKER_ID ?? 1);
+}

@@ -4,7 +4,12 @@ import { hideAsync } from 'expo-splash-screen';
 import type { ReactElement } from 'react';
 import { AppState } from 'react-native';
 
-import { createEmulator, type Emulator } from '../../../emulator/server';
+import { remoteConfig } from '../../platform';
+import * as platform from '../../platform';
+import { withLocalCloud } from '../../testing/cloud';
+import { App } from '../App';
+import { HeadlessCheck } from '../HeadlessCheck';
+import { RootNavigator } from '../navigation/RootNavigator';
 import type { RootStackParamList } from '../navigation/types';
 
 // The splash screen is native.
@@ -14,25 +19,8 @@ jest.mock('expo-splash-screen', () => ({
   hideAsync: jest.fn(() => Promise.resolve()),
 }));
 
-// The app's modules read the local cloud's address when loaded, so they are loaded once it listens.
-let emulator: Emulator;
-let App: typeof import('../App').App;
-let HeadlessCheck: typeof import('../HeadlessCheck').HeadlessCheck;
-let RootNavigator: typeof import('../navigation/RootNavigator').RootNavigator;
-let platform: typeof import('../../platform');
-
-beforeAll(async () => {
-  emulator = createEmulator();
-  process.env.EXPO_PUBLIC_EMULATOR_URL = await emulator.listen(0, '127.0.0.1');
-  ({ App } = require('../App'));
-  ({ HeadlessCheck } = require('../HeadlessCheck'));
-  ({ RootNavigator } = require('../navigation/RootNavigator'));
-  platform = require('../../platform');
-});
-afterAll(async () => {
-  platform.remoteConfig.dispose();
-  await emulator.close();
-});
+withLocalCloud();
+afterAll(() => remoteConfig.dispose());
 
 let appsStarted = 0;
 /** Draws an App whose start-up sequence runs; the test waits for it to end afterwards. */

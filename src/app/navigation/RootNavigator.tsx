@@ -7,6 +7,7 @@ import { MyItinerariesScreen } from '../../screens/MyItinerariesScreen';
 import { PlaceDetailsScreen } from '../../screens/PlaceDetailsScreen';
 import { PlaceSearchScreen } from '../../screens/PlaceSearchScreen';
 import { SettingsScreen } from '../../screens/SettingsScreen';
+import { useAuth } from '../../services/useAuth';
 import { headerTitleStyle, navigationTheme } from '../../theme';
 import { HeaderIconButton } from './HeaderIconButton';
 import { MainTabs } from './MainTabs';
@@ -16,6 +17,8 @@ const Stack = createNativeStackNavigator<RootStackParamList>();
 
 export function RootNavigator() {
   const { t } = useTranslation();
+  // Its own account instance is what signs a new install in anonymously at start.
+  useAuth();
   return (
     <Stack.Navigator
       screenOptions={{

@@ -1,19 +1,152 @@
-import type { AuthPort, AuthUser } from './types';
+import AsyncStorage from '@react-native-async-storage/async-storage';
 
-/** Accounts against the local cloud. Until sign-in exists every install starts signed out. */
-export function createLocalAuth(): AuthPort {
+import { CloudError, requestJson } from '../http';
+import { AuthError, type AuthCredential, type AuthPort, type AuthUser, type UserCredential } from './types';
+
+type Session = { user: AuthUser; idToken: string; refreshToken: string; expiresAt: number };
+type SessionAnswer = { user: AuthUser; idToken: string; refreshToken: string; expiresIn: number };
+
+// Kept like the production SDK keeps its session on the device, so a reload stays signed in.
+const SESSION_KEY = 'sorvani.auth.session';
+// Tokens are refreshed this long before they expire.
+const REFRESH_MARGIN_MS = 5 * 60 * 1000;
+
+function authError(error: unknown): Error {
+  if (error instanceof CloudError) return new AuthError(error.code, error.message);
+  return error instanceof Error ? error : new Error(String(error));
+}
+
+/** Accounts against the local cloud. */
+export function createLocalAuth(baseUrl: string, now: () => number = Date.now): AuthPort {
   const listeners = new Set<(user: AuthUser | null) => void>();
-  const user: AuthUser | null = null;
+  let session: Session | null = null;
+  let anonymousSignIn: Promise<UserCredential> | null = null;
+  let refreshing: Promise<string> | null = null;
+
+  const notify = () => {
+    const user = session?.user ?? null;
+    listeners.forEach((listener) => listener(user));
+  };
+
+  async function persist() {
+    if (session) await AsyncStorage.setItem(SESSION_KEY, JSON.stringify(session));
+    else await AsyncStorage.removeItem(SESSION_KEY);
+  }
+
+  async function adopt(answer: SessionAnswer): Promise<UserCredential> {
+    session = {
+      user: answer.user,
+      idToken: answer.idToken,
+      refreshToken: answer.refreshToken,
+      expiresAt: now() + answer.expiresIn * 1000,
+    };
+    await persist();
+    notify();
+    return { user: answer.user };
+  }
+
+  async function call<T = SessionAnswer>(path: string, body?: unknown, signedIn = false): Promise<T> {
+    const headers: Record<string, string> = {};
+    if (signedIn) {
+      const token = await getIdToken();
+      if (!token) throw new AuthError('auth/no-current-user', 'No user is signed in');
+      headers.Authorization = `Bearer ${token}`;
+    }
+    try {
+      return await requestJson<T>(`${baseUrl}/auth/v1/${path}`, { method: 'POST', body: body ?? {}, headers });
+    } catch (error) {
+      throw authError(error);
+    }
+  }
+
+  async function refresh(): Promise<string> {
+    const current = session;
+    if (!current) throw new AuthError('auth/no-current-user', 'No user is signed in');
+    const answer = await call('token', { refreshToken: current.refreshToken });
+    if (session?.refreshToken !== current.refreshToken) throw new AuthError('auth/user-changed', 'The user changed');
+    session = { ...current, idToken: answer.idToken, refreshToken: answer.refreshToken, expiresAt: now() + answer.expiresIn * 1000 };
+    await persist();
+    if (JSON.stringify(answer.user) !== JSON.stringify(current.user)) {
+      session.user = answer.user;
+      notify();
+    }
+    return answer.idToken;
+  }
+
+  async function getIdToken(forceRefresh = false): Promise<string | null> {
+    await ready;
+    if (!session) return null;
+    if (!forceRefresh && session.expiresAt - now() > REFRESH_MARGIN_MS) return session.idToken;
+    refreshing ??= refresh().finally(() => {
+      refreshing = null;
+    });
+    return refreshing;
+  }
+
+  const ready: Promise<void> = (async () => {
+    try {
+      const stored = await AsyncStorage.getItem(SESSION_KEY);
+      if (!stored) return;
+      session = JSON.parse(stored) as Session;
+      // A session the cloud no longer knows (reset, deleted user) is dropped, as the SDK does.
+      await refresh();
+    } catch (error) {
+      if (!(error instanceof AuthError) || error.code !== 'auth/user-changed') {
+        console.warn('Stored session dropped:', error instanceof Error ? error.message : error);
+        session = null;
+        await AsyncStorage.removeItem(SESSION_KEY).catch(() => undefined);
+      }
+    }
+  })();
+
   return {
     onAuthStateChanged(listener) {
       listeners.add(listener);
-      queueMicrotask(() => {
-        if (listeners.has(listener)) listener(user);
+      void ready.then(() => {
+        if (listeners.has(listener)) listener(session?.user ?? null);
       });
-      return () => listeners.delete(listener);
+      return () => {
+        listeners.delete(listener);
+      };
     },
-    currentUser() {
-      return user;
+    currentUser: () => session?.user ?? null,
+    authStateReady: () => ready,
+    signInAnonymously() {
+      // Screens that start together all ask for an anonymous user; one request serves them all.
+      anonymousSignIn ??= (async () => {
+        await ready;
+        return adopt(await call('signUp'));
+      })().finally(() => {
+        anonymousSignIn = null;
+      });
+      return anonymousSignIn;
     },
+    async signInWithCredential(credential: AuthCredential) {
+      return adopt(await call('signInWithCredential', credential));
+    },
+    async linkWithCredential(credential: AuthCredential) {
+      return adopt(await call('link', credential, true));
+    },
+    async updateProfile(profile) {
+      const answer = await call<{ user: AuthUser }>('update', profile, true);
+      if (session && session.user.uid === answer.user.uid) {
+        session = { ...session, user: answer.user };
+        await persist();
+        notify();
+      }
+    },
+    async signOut() {
+      await ready;
+      session = null;
+      await persist();
+      notify();
+    },
+    async deleteUser() {
+      await call<{ ok: true }>('delete', undefined, true);
+      session = null;
+      await persist();
+      notify();
+    },
+    getIdToken,
   };
 }

@@ -1,0 +1,211 @@
+import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { Alert, Pressable, Text, View } from 'react-native';
+
+import { AccountChooserHost } from '../../components/auth/AccountChooser';
+import { AuthButtons } from '../../components/auth/AuthButtons';
+import { auth, documents } from '../../platform';
+import { withLocalCloud } from '../../testing/cloud';
+import { useAuth, type UseAuth } from '../useAuth';
+
+const cloud = withLocalCloud();
+
+let current: UseAuth;
+function Harness() {
+  // The test drives the instance that the drawn component holds.
+  // eslint-disable-next-line react-hooks/globals
+  current = useAuth();
+  return (
+    <View>
+      <Text testID="uid">{current.user?.uid ?? 'none'}</Text>
+      <Pressable role="button" onPress={() => void current.linkAnonymousAccountToGoogle()}>
+        <Text>link google</Text>
+      </Pressable>
+      <AuthButtons onGoogleSignIn={() => undefined} onAppleSignIn={() => undefined} />
+    </View>
+  );
+}
+
+function draw(instances = 1) {
+  render(
+    <>
+      {Array.from({ length: instances }, (_, index) => (
+        <Harness key={index} />
+      ))}
+      <AccountChooserHost />
+    </>,
+  );
+}
+
+const shownUids = () => screen.getAllByTestId('uid').map((node) => node.props.children as string);
+
+
+
+async function signedInAnonymously(): Promise<string> {
+  await waitFor(() => expect(current.user?.isAnonymous).toBe(true));
+  return current.user!.uid;
+}
+
+/** The person in front of the chooser picks an account by its name. */
+async function chooseAccount(name: RegExp) {
+  fireEvent.press(await screen.findByRole('button', { name }));
+}
+
+let alert: jest.SpyInstance;
+
+function lastAlert() {
+  const call = alert.mock.calls.at(-1) as Parameters<typeof Alert.alert> | undefined;
+  if (!call) throw new Error('No alert shown');
+  const [title, message, buttons] = call;
+  return { title, message, press: (text: string) => buttons?.find((button) => button.text === text)?.onPress?.() };
+}
+
+/** Another install that signed in with a Google development account earlier. */
+async function existingGoogleUser(accountId: string): Promise<string> {
+  const base = process.env.EXPO_PUBLIC_EMULATOR_URL;
+  const post = async (path: string, body: unknown) =>
+    (await fetch(`${base}/auth/v1/${path}`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) })).json();
+  const { idToken } = await post('idp/authorize', { accountId });
+  const session = await post('signInWithCredential', { providerId: 'google.com', idToken });
+  return session.user.uid;
+}
+
+beforeEach(() => {
+  // Alerts are native; the test reads and presses them through the platform's call.
+  alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
+  jest.spyOn(console, 'log').mockImplementation(() => undefined);
+  jest.spyOn(console, 'error').mockImplementation(() => undefined);
+});
+afterEach(async () => {
+  // Gone first, so that no instance signs in again once the session ends.
+  cleanup();
+  await auth.signOut();
+  await AsyncStorage.clear();
+  jest.restoreAllMocks();
+});
+
+describe('useAuth', () => {
+  test('a new install is signed in anonymously at once, with one anonymous user for all instances', async () => {
+    draw(3);
+    const first = await signedInAnonymously();
+    await waitFor(() => expect(shownUids()).toEqual([first, first, first]));
+    expect(current.isAnonymous).toBe(true);
+    expect(current.loading).toBe(false);
+    expect(auth.currentUser()?.uid).toBe(first);
+  });
+
+  test('isAnonymous is true while there is no user', async () => {
+    draw();
+    expect(current.user).toBeNull();
+    expect(current.isAnonymous).toBe(true);
+    expect(current.loading).toBe(true);
+    await signedInAnonymously();
+  });
+
+  test('linking Google keeps the uid and the favourites, and fills the name and photo from the profile', async () => {
+    draw();
+    const anonymous = await signedInAnonymously();
+    await documents.setDoc(`users/${anonymous}/favorites/place-1`, { placeId: 'place-1' });
+
+    fireEvent.press(screen.getByRole('button', { name: 'link google' }));
+    await chooseAccount(/Mika Sample/);
+
+    await waitFor(() => expect(current.user?.isAnonymous).toBe(false));
+    expect(current.user).toMatchObject({ uid: anonymous, displayName: 'Mika Sample' });
+    expect(current.user?.photoURL).toMatch(/mika-sample\.png$/);
+    expect(auth.currentUser()).toMatchObject({ uid: anonymous, displayName: 'Mika Sample', isAnonymous: false });
+    expect((await documents.getDoc(`users/${anonymous}/favorites/place-1`)).exists).toBe(true);
+    expect(alert).not.toHaveBeenCalled();
+    // Signed in with an identity: no more sign-in buttons.
+    await waitFor(() => expect(screen.queryByRole('button', { name: 'Sign in with Google' })).toBeNull());
+  });
+
+  test.each([
+    ['Cancel', 'keeps the anonymous user'],
+    ['Sign In', 'switches to the Google user'],
+  ])('a Google account that already has a user: "%s" %s', async (button) => {
+    const googleUid = await existingGoogleUser('google-kenji-placeholder');
+    draw();
+    const anonymous = await signedInAnonymously();
+
+    fireEvent.press(screen.getByRole('button', { name: 'link google' }));
+    await chooseAccount(/Kenji Placeholder/);
+    await waitFor(() => expect(lastAlert().title).toBe('Account Exists'));
+    expect(lastAlert().message).toBe(
+      'This Google account is already linked to another account. Would you like to sign in with it instead?',
+    );
+
+    await act(async () => lastAlert().press(button));
+    const expected = button === 'Sign In' ? googleUid : anonymous;
+    await waitFor(() => expect(current.user?.uid).toBe(expected));
+    expect(current.isAnonymous).toBe(button !== 'Sign In');
+  });
+
+  test('closing the Google chooser shows the sign-in error and changes nothing', async () => {
+    draw();
+    const anonymous = await signedInAnonymously();
+    fireEvent.press(screen.getByRole('button', { name: 'link google' }));
+    fireEvent.press(await screen.findByRole('button', { name: 'Cancel' }));
+    await waitFor(() => expect(lastAlert()).toMatchObject({ title: 'Error', message: 'Failed to sign in with Google. Please try again.' }));
+    expect(console.error).toHaveBeenCalledWith('Detailed Google Sign-In error:', expect.objectContaining({ code: 'SIGN_IN_CANCELLED' }));
+    expect(current.user?.uid).toBe(anonymous);
+  });
+
+  test('Sign in with Apple replaces the anonymous user, whose favourites stay behind', async () => {
+    draw();
+    const anonymous = await signedInAnonymously();
+    await documents.setDoc(`users/${anonymous}/favorites/place-1`, { placeId: 'place-1' });
+
+    let result: Awaited<ReturnType<UseAuth['onAppleButtonPress']>>;
+    const pressed = act(async () => {
+      result = await current.onAppleButtonPress();
+    });
+    await chooseAccount(/Yui Example/);
+    await pressed;
+
+    expect(result!.user.uid).not.toBe(anonymous);
+    await waitFor(() => expect(current.user).toMatchObject({ uid: result!.user.uid, isAnonymous: false }));
+    expect(await documents.getDocs({ collection: `users/${result!.user.uid}/favorites` })).toEqual([]);
+  });
+
+  test('a cancelled Apple sign-in shows its error and returns nothing', async () => {
+    draw();
+    const anonymous = await signedInAnonymously();
+    let result: unknown = 'unset';
+    const pressed = act(async () => {
+      result = await current.onAppleButtonPress();
+    });
+    fireEvent.press(await screen.findByRole('button', { name: 'Cancel' }));
+    await pressed;
+    expect(result).toBeUndefined();
+    expect(lastAlert()).toMatchObject({ title: 'Error', message: 'Failed to sign in with Apple. Please try again.' });
+    expect(current.user?.uid).toBe(anonymous);
+  });
+
+  test('signing out is followed at once by a new anonymous user', async () => {
+    draw();
+    const before = await signedInAnonymously();
+    await act(() => current.signOut());
+    await waitFor(() => expect(current.user?.uid).toBeDefined());
+    await waitFor(() => expect(current.user!.uid).not.toBe(before));
+    expect(current.isAnonymous).toBe(true);
+  });
+
+  test('deleting the account confirms in English and signs in anonymously again', async () => {
+    draw();
+    const before = await signedInAnonymously();
+    await act(() => current.deleteUser());
+    expect(lastAlert()).toMatchObject({ title: 'Delete Account', message: 'Account deleted successfully.' });
+    await waitFor(() => expect(current.user?.uid).toBeDefined());
+    await waitFor(() => expect(current.user!.uid).not.toBe(before));
+  });
+
+  test('deleting an account whose sign-in is too old is refused and the account stays', async () => {
+    draw();
+    const before = await signedInAnonymously();
+    cloud().clock.offsetMs = 10 * 60 * 1000;
+    await act(() => current.deleteUser());
+    expect(lastAlert()).toMatchObject({ title: 'Delete Account Error', message: 'An error occurred while deleting the account.' });
+    expect(current.user?.uid).toBe(before);
+  });
+});
