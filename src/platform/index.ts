@@ -1,14 +1,30 @@
 import { EMULATOR_URL } from '../config';
 import { createLocalAuth } from './auth/local';
 import { createLocalConfig } from './config/local';
+import { createLocalDocuments } from './documents/local';
 import { createLocalMessaging } from './messaging/local';
+import { createAccountChooser } from './signin/chooser';
+import { createLocalStorage } from './storage/local';
+import { createLocalAppleSignIn, createLocalGoogleSignIn } from './signin/local';
 
-export type { AuthPort, AuthUser } from './auth/types';
+export type { AuthPort, AuthUser, AuthCredential, ProviderProfile, UserCredential } from './auth/types';
+export { AuthError, AppleAuthProvider, GoogleAuthProvider } from './auth/types';
 export type { ConfigPort, AppCheckProviderConfig } from './config/types';
+export type { DocumentsPort, DocumentSnapshot, Query, QueryDocument, GeoQuery, GeoQueryDocument } from './documents/types';
 export type { MessagingPort, RemoteMessage } from './messaging/types';
+export type { GoogleSignInPort, AppleSignInPort } from './signin/types';
+export type { StoragePort } from './storage/types';
+export { SignInCancelledError } from './signin/types';
+export { GeoPoint, Timestamp, serverTimestamp } from './values';
+export type { DocumentData } from './values';
 export { device } from './device';
 export type { DevicePort, DevicePlatform } from './device';
 
 export const remoteConfig = createLocalConfig(EMULATOR_URL);
 export const messaging = createLocalMessaging();
-export const auth = createLocalAuth();
+export const auth = createLocalAuth(EMULATOR_URL);
+export const documents = createLocalDocuments(EMULATOR_URL, auth);
+export const storage = createLocalStorage(EMULATOR_URL, auth);
+export const accountChooser = createAccountChooser(EMULATOR_URL);
+export const googleSignIn = createLocalGoogleSignIn(accountChooser);
+export const appleSignIn = createLocalAppleSignIn(accountChooser);

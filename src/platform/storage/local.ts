@@ -1,0 +1,18 @@
+import type { AuthPort } from '../auth/types';
+import { requestJson } from '../http';
+import type { StoragePort } from './types';
+
+/** Photo storage in the local cloud. */
+export function createLocalStorage(baseUrl: string, auth: AuthPort): StoragePort {
+  return {
+    async getDownloadURL(path) {
+      const token = await auth.getIdToken();
+      const answer = await requestJson<{ url: string }>(`${baseUrl}/storage/v1/downloadUrl`, {
+        method: 'POST',
+        body: { path },
+        headers: token ? { Authorization: `Bearer ${token}` } : {},
+      });
+      return answer.url;
+    },
+  };
+}
