@@ -10,6 +10,7 @@ import { HttpError, isLoopback, readJson, sendError, sendJson } from './http';
 import { AppCheckService } from './services/appCheck';
 import { RemoteConfigService } from './services/remoteConfig';
 import type { Clock } from './services/types';
+import { readCatalogue, seedFromCatalogue } from './seed/load';
 import { serveStatic } from './static';
 import { StorageService } from './storage/StorageService';
 
@@ -23,6 +24,13 @@ export type EmulatorOptions = {
   /** Folder for the SQLite file; in memory without it. */
   dataDir?: string;
 };
+
+// The seed catalogue is read once per process, however many emulators a test run starts.
+let catalogueSeed: ReturnType<typeof seedFromCatalogue> | undefined;
+function seedCatalogue() {
+  catalogueSeed ??= seedFromCatalogue(readCatalogue());
+  return catalogueSeed;
+}
 
 // Images of the local cloud itself (development account avatars, the default avatar).
 const PUBLIC_ROOT = path.join(__dirname, 'public');
@@ -106,6 +114,9 @@ export function createEmulator(options: EmulatorOptions = {}): Emulator {
   const auth = new AuthService(db, clock);
   const documents = new DocumentsService(db, clock, auth);
   const storage = new StorageService(db, auth);
+  const seed = seedCatalogue();
+  documents.setSeed(seed.documents);
+  storage.setSeed(seed.objects);
   const services = [auth.handle, documents.handle, storage.handle];
 
   const reset = () => {
