@@ -1,8 +1,9 @@
 /**
  * Radius queries of the emulator's document store over synthetic catalogues: how many documents each query
- * reads per document it returns, and how long it takes.
+ * reads per document it returns, and how long it takes. The store holds the whole seed (places, additional info,
+ * reviews), as the emulator does.
  *
- *   npm run bench:geo [-- --sizes 10000,100000 --repeats 20]
+ *   npm run bench:geo [-- --sizes 10000,100000 --repeats 20 --reviews-per-place 5]
  */
 import Database from 'better-sqlite3';
 import { performance } from 'node:perf_hooks';
@@ -10,7 +11,7 @@ import { parseArgs } from 'node:util';
 
 import { DocumentsService } from '../emulator/documents/DocumentsService';
 import { HttpError } from '../emulator/http';
-import { createRandom, generatePlaces } from './synthetic-catalogue';
+import { createRandom, DEFAULT_REVIEWS_PER_PLACE, generateSeed } from './synthetic-catalogue';
 
 const CENTRES = [
   { name: 'Tokyo Station', latitude: 35.6812, longitude: 139.7671 },
@@ -25,7 +26,7 @@ const FILTERS: { label: string; types?: string[] }[] = [
 const LIMIT = 10;
 const BACKEND = { kind: 'backend' } as const;
 
-function buildStore(size: number) {
+function buildStore(size: number, reviewsPerPlace: number) {
   const verifier = {
     verifyIdToken: async () => {
       throw new HttpError(401, 'unauthenticated', 'No users in the benchmark');
@@ -33,8 +34,10 @@ function buildStore(size: number) {
   };
   const service = new DocumentsService(new Database(':memory:'), { now: () => Date.now() }, verifier);
   const started = performance.now();
-  service.setSeed(generatePlaces(size, 1));
-  return { service, loadMs: performance.now() - started };
+  const { documents } = generateSeed(size, { seed: 1, reviewsPerPlace });
+  const generated = performance.now();
+  service.setSeed(documents);
+  return { service, documents: documents.length, generateMs: generated - started, loadMs: performance.now() - generated };
 }
 
 function percentile(sorted: number[], share: number): number {
@@ -43,15 +46,21 @@ function percentile(sorted: number[], share: number): number {
 
 function main() {
   const { values } = parseArgs({
-    options: { sizes: { type: 'string', default: '10000,100000' }, repeats: { type: 'string', default: '20' } },
+    options: {
+      sizes: { type: 'string', default: '10000,100000' },
+      repeats: { type: 'string', default: '20' },
+      'reviews-per-place': { type: 'string', default: String(DEFAULT_REVIEWS_PER_PLACE) },
+    },
   });
   const sizes = values.sizes.split(',').map(Number);
   const repeats = Number(values.repeats);
+  const reviewsPerPlace = Number(values['reviews-per-place']);
 
   const rows: string[][] = [];
   for (const size of sizes) {
-    const { service, loadMs } = buildStore(size);
-    console.log(`catalogue of ${size} places loaded in ${(loadMs / 1000).toFixed(1)} s`);
+    const { service, documents, generateMs, loadMs } = buildStore(size, reviewsPerPlace);
+    const seconds = (ms: number) => `${(ms / 1000).toFixed(1)} s`;
+    console.log(`catalogue of ${size} places (${documents} documents) generated in ${seconds(generateMs)}, loaded in ${seconds(loadMs)}`);
     // Warm up the JIT and SQLite's page cache before measuring.
     for (const { latitude, longitude } of CENTRES) {
       service.store.geoQuery(BACKEND, { center: { latitude, longitude }, radiusKm: 5, limit: LIMIT });

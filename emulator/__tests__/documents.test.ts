@@ -7,9 +7,10 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { WebSocket } from 'ws';
 
-import { generatePlaces } from '../../scripts/synthetic-catalogue';
+import { generateCatalogue } from '../../scripts/synthetic-catalogue';
 import { DocumentsService, type Actor, type QuerySpec, type SeedDocument } from '../documents/DocumentsService';
 import { HttpError, sendError } from '../http';
+import { seedFromCatalogue } from '../seed/load';
 import type { TokenVerifier } from '../services/types';
 
 // ---- Harness: the service behind a real HTTP server, a verifier of test tokens, raw HTTP and WebSocket ----
@@ -470,20 +471,20 @@ describe('live listeners over the WebSocket', () => {
 // ---- Geo queries --------------------------------------------------------------------------------------------
 
 describe('geo queries', () => {
-  const catalogue = generatePlaces(3000, 11);
+  // With its reviews and additional info, so that the other collections sit in the store as they do in use.
+  const catalogue = generateCatalogue(3000, { seed: 11 });
   let harness: Harness;
   beforeAll(async () => {
-    harness = await startService(catalogue);
+    harness = await startService(seedFromCatalogue(catalogue).documents);
   });
   afterAll(() => harness.close());
 
-  type Place = (typeof catalogue)[number]['data'];
   function bruteForce(center: { latitude: number; longitude: number }, radiusKm: number, limit: number, types?: string[]) {
-    return catalogue
-      .map(({ data }: { data: Place }) => ({
-        id: data.id,
-        types: data.types as string[],
-        distanceKm: distanceBetween([center.latitude, center.longitude], [data.coordinates.latitude, data.coordinates.longitude]),
+    return catalogue.places
+      .map((place) => ({
+        id: place.id,
+        types: place.types,
+        distanceKm: distanceBetween([center.latitude, center.longitude], [place.latitude, place.longitude]),
       }))
       .filter((place) => place.distanceKm <= radiusKm && (!types || place.types.some((type) => types.includes(type))))
       .sort((a, b) => a.distanceKm - b.distanceKm || (a.id < b.id ? -1 : 1))
@@ -559,7 +560,7 @@ describe('geo queries', () => {
     const result = harness.service.store.geoQuery(BACKEND, { center: tokyoStation, radiusKm: 20, limit: 10 });
     expect(result.docs).toHaveLength(10);
     expect(result.stats.examined).toBeGreaterThanOrEqual(10);
-    expect(result.stats.examined).toBeLessThan(catalogue.length / 10);
+    expect(result.stats.examined).toBeLessThan(catalogue.places.length / 10);
   });
 });
 

@@ -47,6 +47,13 @@ const LAST_UPDATED = Date.parse('2026-11-30T03:00:00Z');
 
 const timestamp = (millis: number) => ({ __type: 'timestamp', seconds: Math.floor(millis / 1000), nanoseconds: (millis % 1000) * 1e6 });
 
+/** A spread of refresh days that stays the same for a place id. */
+function daysOf(id: string): number {
+  let hash = 0;
+  for (const char of id) hash = (hash * 31 + char.charCodeAt(0)) >>> 0;
+  return hash;
+}
+
 export function photoFiles(place: SeedPlace): string[] {
   return Array.from({ length: place.photoCount }, (_, index) => `photo-${index + 1}.png`);
 }
@@ -56,9 +63,10 @@ export function readCatalogue(dir = CATALOGUE_DIR): SeedCatalogue {
   const catalogue: SeedCatalogue = { places: [], additionalInfo: [], reviews: [] };
   for (const file of readdirSync(dir).filter((name) => name.endsWith('.json')).sort()) {
     const part = JSON.parse(readFileSync(path.join(dir, file), 'utf8')) as Partial<SeedCatalogue>;
-    catalogue.places.push(...(part.places ?? []));
-    catalogue.additionalInfo.push(...(part.additionalInfo ?? []));
-    catalogue.reviews.push(...(part.reviews ?? []));
+    // concat, not push(...): a large file would overflow the call stack.
+    catalogue.places = catalogue.places.concat(part.places ?? []);
+    catalogue.additionalInfo = catalogue.additionalInfo.concat(part.additionalInfo ?? []);
+    catalogue.reviews = catalogue.reviews.concat(part.reviews ?? []);
   }
   return catalogue;
 }
@@ -79,7 +87,7 @@ export function seedFromCatalogue(catalogue: SeedCatalogue): { documents: SeedDo
         coordinates: { __type: 'geopoint', latitude, longitude },
         ...(place.regularOpeningHours ? { currentOpeningHours: place.regularOpeningHours } : {}),
         photoUrls: files.map((file) => `places/${place.id}/photos/${file}`),
-        lastUpdated: timestamp(LAST_UPDATED - (place.id.length % 20) * 86_400_000),
+        lastUpdated: timestamp(LAST_UPDATED - (daysOf(place.id) % 30) * 86_400_000),
       },
     });
     for (const file of files) {
