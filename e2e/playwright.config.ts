@@ -16,6 +16,9 @@ export default defineConfig({
     viewport: { width: 412, height: 860 },
     deviceScaleFactor: 1,
     hasTouch: true,
+    // A traveller at Tokyo Station who allowed location access; journeys about other cases say so.
+    geolocation: { latitude: 35.6812, longitude: 139.7671 },
+    permissions: ['geolocation'],
     trace: 'retain-on-failure',
     screenshot: 'only-on-failure',
     launchOptions: {

@@ -1,15 +1,27 @@
-import { configureStore } from '@reduxjs/toolkit';
+import { combineReducers, configureStore } from '@reduxjs/toolkit';
 import { useDispatch, useSelector } from 'react-redux';
 
-// The three shared areas (favorites, placeTypes, location) register their slices here as they are built.
-const placeholder = (state: Record<string, never> = {}) => state;
+import { favoritesReducer } from '../store/favorites';
+import { locationReducer } from '../store/location';
+import { placeTypesReducer } from '../store/placeTypes';
 
-export const store = configureStore({
-  reducer: { favorites: placeholder, placeTypes: placeholder, location: placeholder },
+const rootReducer = combineReducers({
+  favorites: favoritesReducer,
+  placeTypes: placeTypesReducer,
+  location: locationReducer,
 });
 
-export type RootState = ReturnType<typeof store.getState>;
-export type AppDispatch = typeof store.dispatch;
+export type RootState = ReturnType<typeof rootReducer>;
+
+/** A store of its own, e.g. for a test that must start from the first-start state. */
+export function createAppStore(preloadedState?: Partial<RootState>) {
+  return configureStore({ reducer: rootReducer, preloadedState });
+}
+
+export const store = createAppStore();
+
+export type AppStore = ReturnType<typeof createAppStore>;
+export type AppDispatch = AppStore['dispatch'];
 
 export const useAppDispatch = useDispatch.withTypes<AppDispatch>();
 export const useAppSelector = useSelector.withTypes<RootState>();

@@ -14,6 +14,12 @@ export type { DocumentsPort, DocumentSnapshot, Query, QueryDocument, GeoQuery, G
 export type { MessagingPort, RemoteMessage } from './messaging/types';
 export type { GoogleSignInPort, AppleSignInPort } from './signin/types';
 export type { StoragePort } from './storage/types';
+export { storeReview } from './storeReview';
+export { position } from './position';
+export type { PositionPort, PositionReport, PositionFailure } from './position';
+export { openAppSettings } from './settings';
+export { keyValueStore } from './keyValue';
+export type { StoreReviewPort } from './storeReview';
 export { SignInCancelledError } from './signin/types';
 export { GeoPoint, Timestamp, serverTimestamp } from './values';
 export type { DocumentData } from './values';

@@ -1,5 +1,124 @@
-import { ScreenPlaceholder } from './ScreenPlaceholder';
+import { useEffect } from 'react';
+import { useTranslation } from 'react-i18next';
+import { FlatList, StyleSheet, Text, View } from 'react-native';
+
+import { useAppNavigation } from '../app/navigation/useAppNavigation';
+import { useAppDispatch } from '../app/store';
+import { LoadingSpinner, SectionTitle } from '../components/common';
+import { AppReviewModal } from '../components/home/AppReviewModal';
+import { LocationPermissionModal } from '../components/home/LocationPermissionModal';
+import { LocationRadiusSelector } from '../components/home/LocationRadiusSelector';
+import { RecommendationCard } from '../components/home/RecommendationCard';
+import { SkeletonCard } from '../components/home/SkeletonCard';
+import { TypeSelector } from '../components/home/TypeSelector';
+import type { Place } from '../services/places/types';
+import { useAppReview } from '../services/useAppReview';
+import { useLocation } from '../services/useLocation';
+import { useRecommendations } from '../services/useRecommendations';
+import { initializeLocationSettings } from '../store/location';
+import { initializePlaceTypes } from '../store/placeTypes';
+import { colors, globalStyles } from '../theme';
 
 export function HomeScreen() {
-  return <ScreenPlaceholder titleKey="Home" />;
+  const { t } = useTranslation();
+  const dispatch = useAppDispatch();
+  const navigation = useAppNavigation();
+  const {
+    selectedLocation,
+    selectedRadius,
+    recommendations,
+    loading,
+    error,
+    hasMore,
+    setSelectedLocation,
+    setSelectedRadius,
+    handleLoadMore,
+  } = useRecommendations();
+  const { userLocation, showPermissionModal, setShowPermissionModal, openSettings, handlePermissionDenied } = useLocation();
+  const { showSurveyModal, setShowSurveyModal, requestInAppReview } = useAppReview();
+
+  useEffect(() => {
+    console.log('🏠 HomeScreen - Initializing...');
+    void dispatch(initializePlaceTypes());
+    void dispatch(initializeLocationSettings());
+  }, [dispatch]);
+
+  const handleSatisfied = () => {
+    setShowSurveyModal(false);
+    void requestInAppReview();
+  };
+
+  const renderItem = ({ item }: { item: Place }) => (
+    <RecommendationCard
+      item={item}
+      onPress={() => navigation.navigate('PlaceDetails', { placeId: item.id, name: item.name.text })}
+      onMapPress={() => navigation.navigate('Main', { screen: 'Map', params: { id: item.id } })}
+    />
+  );
+
+  return (
+    <View style={styles.screen}>
+      <FlatList
+        data={recommendations}
+        keyExtractor={(item) => item.id}
+        renderItem={renderItem}
+        onEndReached={handleLoadMore}
+        onEndReachedThreshold={2}
+        ListHeaderComponent={
+          <View>
+            <TypeSelector />
+            <LocationRadiusSelector
+              selectedLocation={selectedLocation}
+              selectedRadius={selectedRadius}
+              onLocationChange={setSelectedLocation}
+              onRadiusChange={setSelectedRadius}
+              userLocation={userLocation}
+            />
+            <View style={[styles.section, styles.recommendationsTitle]}>
+              <SectionTitle title={t('Recommendations')} />
+            </View>
+          </View>
+        }
+        ListEmptyComponent={
+          loading ? (
+            <View>
+              <SkeletonCard />
+              <SkeletonCard />
+              <SkeletonCard />
+            </View>
+          ) : (
+            <Text style={[globalStyles.regularText, styles.empty]}>{t('No recommendations available')}</Text>
+          )
+        }
+        ListFooterComponent={
+          <View>
+            {hasMore && recommendations.length > 0 ? (
+              <View style={styles.footer}>
+                <LoadingSpinner />
+              </View>
+            ) : null}
+            {error ? <Text style={[globalStyles.regularText, styles.error]}>{error}</Text> : null}
+          </View>
+        }
+        contentContainerStyle={styles.content}
+      />
+      <LocationPermissionModal
+        visible={showPermissionModal}
+        onNotNow={handlePermissionDenied}
+        onDismiss={() => setShowPermissionModal(false)}
+        onOpenSettings={openSettings}
+      />
+      <AppReviewModal isVisible={showSurveyModal} onSatisfied={handleSatisfied} onDismiss={() => setShowSurveyModal(false)} />
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.background },
+  content: { paddingBottom: 24 },
+  section: { paddingHorizontal: 16 },
+  recommendationsTitle: { marginTop: 12, marginBottom: 4 },
+  empty: { textAlign: 'center', color: colors.grey2, marginTop: 40, marginHorizontal: 24 },
+  footer: { height: 64 },
+  error: { color: colors.error, textAlign: 'center', marginTop: 12, marginHorizontal: 24 },
+});

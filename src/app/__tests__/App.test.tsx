@@ -11,6 +11,8 @@ import { App } from '../App';
 import { HeadlessCheck } from '../HeadlessCheck';
 import { RootNavigator } from '../navigation/RootNavigator';
 import type { RootStackParamList } from '../navigation/types';
+import { createAppStore } from '../store';
+import { Provider } from 'react-redux';
 
 // The splash screen is native.
 jest.mock('expo-splash-screen', () => ({
@@ -33,6 +35,8 @@ beforeEach(() => {
   appsStarted = 0;
   jest.mocked(hideAsync).mockClear();
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
+  // The installed version is the native build's; tests have none.
+  jest.spyOn(platform.device, 'appVersion').mockReturnValue('1.0.0');
 });
 afterEach(async () => {
   await waitFor(() => expect(hideAsync).toHaveBeenCalledTimes(appsStarted));
@@ -84,9 +88,11 @@ describe('navigation', () => {
   function renderNavigator() {
     const ref = createNavigationContainerRef<RootStackParamList>();
     render(
-      <NavigationContainer ref={ref}>
-        <RootNavigator />
-      </NavigationContainer>,
+      <Provider store={createAppStore()}>
+        <NavigationContainer ref={ref}>
+          <RootNavigator />
+        </NavigationContainer>
+      </Provider>,
     );
     return ref;
   }

@@ -1,6 +1,7 @@
 import { StyleSheet, Text } from 'react-native';
 
 import { colors, fonts } from '../../theme';
+import { withJapaneseFallback } from '../../theme/fontFallback';
 
 /** Always the Latin semi-bold family, also in Japanese. */
 export function SectionTitle({ title }: { title: string }) {
@@ -12,5 +13,5 @@ export function SectionTitle({ title }: { title: string }) {
 }
 
 const styles = StyleSheet.create({
-  title: { fontSize: 18, fontFamily: fonts.semiBold, color: colors.primary, marginTop: 8, marginBottom: 6 },
+  title: { fontSize: 18, fontFamily: withJapaneseFallback(fonts.semiBold), color: colors.primary, marginTop: 8, marginBottom: 6 },
 });

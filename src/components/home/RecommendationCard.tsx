@@ -1,0 +1,144 @@
+import FontAwesome from '@expo/vector-icons/FontAwesome';
+import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
+import { useTranslation } from 'react-i18next';
+import { ImageBackground, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import type { Place } from '../../services/places/types';
+import { useFavorites } from '../../services/useFavorites';
+import { calculateLineHeight, colors, globalStyles } from '../../theme';
+import { formatNumber } from '../common';
+
+type Props = { item: Place; onPress: () => void; onMapPress: () => void };
+
+/** "1234 m" reads "1.2km". */
+export function formatDistance(metres: number): string {
+  return `${(metres / 1000).toFixed(1)}km`;
+}
+
+function FavoriteButton({ placeId }: { placeId: string }) {
+  const { t } = useTranslation();
+  const { isFavorited, handleFavoritePress } = useFavorites(placeId);
+  return (
+    <Pressable
+      role="button"
+      accessibilityLabel={t('Favorites')}
+      accessibilityState={{ checked: isFavorited }}
+      onPress={handleFavoritePress}
+      hitSlop={8}
+      style={[styles.heart, { backgroundColor: isFavorited ? 'rgba(255, 255, 255, 0.3)' : 'rgba(0, 0, 0, 0.3)' }]}
+    >
+      <FontAwesome name={isFavorited ? 'heart' : 'heart-o'} size={24} color={isFavorited ? colors.error : colors.background} />
+    </Pressable>
+  );
+}
+
+export function RecommendationCard({ item, onPress, onMapPress }: Props) {
+  const { t } = useTranslation();
+  const photo = item.photoUrls[0];
+  const info = item.editorialSummary || item.formattedAddress || t('No address available');
+
+  const pressMap = () => {
+    console.log('🏠 RecommendationCard - Map遷移開始 - placeId:', item.id, item.name.text, item.latitude, item.longitude);
+    onMapPress();
+  };
+
+  return (
+    <Pressable onPress={onPress} style={styles.card} role="link" aria-label={item.name.text || t('No name available')}>
+      <ImageBackground
+        source={photo ? { uri: photo } : undefined}
+        style={styles.photo}
+        imageStyle={styles.photoImage}
+        resizeMode="cover"
+      >
+        <View style={styles.topRow}>
+          {item.primaryTypeDisplayName ? (
+            <View style={styles.badge}>
+              <Text style={[globalStyles.smallText, styles.badgeText]}>{item.primaryTypeDisplayName}</Text>
+            </View>
+          ) : (
+            <View />
+          )}
+          <FavoriteButton placeId={item.id} />
+        </View>
+        <View style={styles.band}>
+          <Text style={[globalStyles.semiBoldText, styles.name]} numberOfLines={1}>
+            {item.name.text || t('No name available')}
+          </Text>
+          {item.distance !== undefined ? (
+            <View style={styles.pill}>
+              <FontAwesome5 name="map-marker-alt" size={11} color={colors.background} />
+              <Text style={[globalStyles.smallText, styles.pillText]}>{formatDistance(item.distance)}</Text>
+            </View>
+          ) : null}
+        </View>
+      </ImageBackground>
+      <View style={styles.info}>
+        <Text style={[globalStyles.regularText, styles.summary]} numberOfLines={2}>
+          {info}
+        </Text>
+        <View style={styles.ratingRow}>
+          <FontAwesome name="star" size={14} color={colors.accent} />
+          <Text style={[globalStyles.smallText, styles.ratingText]}>
+            {`${item.rating ?? 0} (${formatNumber(item.userRatingCount ?? 0)} ${t('reviews')})`}
+          </Text>
+        </View>
+        <Pressable role="button" onPress={pressMap} style={({ pressed }) => [styles.mapButton, pressed && styles.mapButtonPressed]}>
+          <FontAwesome5 name="map-marker-alt" size={14} color={colors.buttonText} />
+          <Text style={[globalStyles.semiBoldText, styles.mapButtonText]}>{t('View on Map')}</Text>
+        </Pressable>
+      </View>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: { borderRadius: 12, backgroundColor: colors.grey3, marginHorizontal: 10, marginBottom: 10, overflow: 'hidden' },
+  photo: { height: 200, justifyContent: 'space-between' },
+  photoImage: { opacity: 0.8 },
+  topRow: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'flex-start', padding: 10 },
+  badge: { backgroundColor: 'rgba(0, 0, 0, 0.6)', borderRadius: 6, paddingHorizontal: 8, paddingVertical: 3 },
+  badgeText: { color: colors.background, fontSize: 12 },
+  heart: { width: 40, height: 40, borderRadius: 20, alignItems: 'center', justifyContent: 'center' },
+  band: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 8,
+    backgroundColor: 'rgba(0, 0, 0, 0.6)',
+    paddingHorizontal: 12,
+    paddingVertical: 8,
+  },
+  name: {
+    flex: 1,
+    color: colors.background,
+    fontSize: 18,
+    lineHeight: calculateLineHeight(18),
+    textShadowColor: 'rgba(0, 0, 0, 0.75)',
+    textShadowOffset: { width: 0, height: 1 },
+    textShadowRadius: 3,
+  },
+  pill: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 4,
+    backgroundColor: 'rgba(255, 255, 255, 0.25)',
+    borderRadius: 12,
+    paddingHorizontal: 8,
+    paddingVertical: 2,
+  },
+  pillText: { color: colors.background },
+  info: { padding: 12, gap: 8 },
+  summary: { color: colors.grey1, fontSize: 14, lineHeight: calculateLineHeight(14) },
+  ratingRow: { flexDirection: 'row', alignItems: 'center', gap: 6 },
+  ratingText: { color: colors.grey1 },
+  mapButton: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 8,
+    backgroundColor: colors.primary,
+    borderRadius: 8,
+    paddingVertical: 9,
+  },
+  mapButtonPressed: { opacity: 0.85 },
+  mapButtonText: { color: colors.buttonText, fontSize: 14 },
+});

@@ -1,0 +1,83 @@
+/* eslint-disable react-hooks/set-state-in-effect -- the screen's copy of the choice follows the store and the device position */
+import { useCallback, useEffect, useState } from 'react';
+
+import { useAppDispatch, useAppSelector } from '../app/store';
+import { DEFAULT_LOCATION, type LocationPreset } from '../data/locations';
+import { updateLocationSettings } from '../store/location';
+import { useFirestoreRecommendations } from './useFirestoreRecommendations';
+import { useLocation } from './useLocation';
+
+const PAGE_SIZE = 10;
+const DEFAULT_RADIUS = 5000;
+
+/** The Home screen's recommendations: its own copy of the chosen point and radius, the store's types. */
+export function useRecommendations() {
+  const dispatch = useAppDispatch();
+  const storedLocation = useAppSelector((state) => state.location.selectedLocation);
+  const storedRadius = useAppSelector((state) => state.location.selectedRadius);
+  const { selectedTypes, initialized: typesInitialized } = useAppSelector((state) => state.placeTypes);
+  const { userLocation } = useLocation();
+
+  const [selectedLocation, setLocationCopy] = useState<LocationPreset>(storedLocation ?? DEFAULT_LOCATION);
+  const [selectedRadius, setRadiusCopy] = useState<number>(storedRadius || DEFAULT_RADIUS);
+
+  // The copy follows the store whenever the store holds a value.
+  useEffect(() => {
+    if (storedLocation) setLocationCopy(storedLocation);
+  }, [storedLocation]);
+  useEffect(() => {
+    if (storedRadius) setRadiusCopy(storedRadius);
+  }, [storedRadius]);
+
+  const setSelectedLocation = useCallback(
+    (location: LocationPreset) => {
+      setLocationCopy(location);
+      void dispatch(updateLocationSettings({ location }));
+    },
+    [dispatch],
+  );
+
+  const setSelectedRadius = useCallback(
+    (radius: number) => {
+      setRadiusCopy(radius);
+      void dispatch(updateLocationSettings({ radius }));
+    },
+    [dispatch],
+  );
+
+  // "Current" searches around the device, and remembers where that was.
+  const userLatitude = userLocation?.latitude;
+  const userLongitude = userLocation?.longitude;
+  useEffect(() => {
+    if (selectedLocation.id !== 'current' || userLatitude === undefined || userLongitude === undefined) return;
+    if (selectedLocation.latitude === userLatitude && selectedLocation.longitude === userLongitude) return;
+    setSelectedLocation({ ...selectedLocation, latitude: userLatitude, longitude: userLongitude });
+    // Only a change of preset or of the device position moves the search.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [selectedLocation.id, userLatitude, userLongitude]);
+
+  const query = useFirestoreRecommendations(
+    { latitude: selectedLocation.latitude, longitude: selectedLocation.longitude },
+    selectedRadius,
+    typesInitialized ? selectedTypes : [],
+    PAGE_SIZE,
+  );
+
+  const { loading, hasMore, loadMore } = query;
+  const handleLoadMore = useCallback(() => {
+    if (!loading && hasMore) void loadMore();
+  }, [loading, hasMore, loadMore]);
+
+  return {
+    selectedTypes,
+    selectedLocation,
+    selectedRadius,
+    recommendations: query.recommendations,
+    loading: query.loading || !typesInitialized,
+    error: query.error,
+    hasMore: query.hasMore,
+    setSelectedLocation,
+    setSelectedRadius,
+    handleLoadMore,
+  };
+}
