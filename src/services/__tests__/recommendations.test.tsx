@@ -1,0 +1,118 @@
+import { act, renderHook, waitFor } from '@testing-library/react-native';
+import { distanceBetween } from 'geofire-common';
+import type { ReactNode } from 'react';
+import { Provider } from 'react-redux';
+
+import { createAppStore } from '../../app/store';
+import { auth, documents } from '../../platform';
+import { withLocalCloud } from '../../testing/cloud';
+import { isInitialLocation, isValidLocation, useFirestoreRecommendations } from '../useFirestoreRecommendations';
+
+withLocalCloud();
+
+const TOKYO_STATION = { latitude: 35.6812, longitude: 139.7671 };
+const ASAKUSA = { latitude: 35.7147, longitude: 139.7967 };
+const DEFAULT_TYPES = ['tourist_attraction', 'museum', 'historical_landmark', 'art_gallery', 'park', 'restaurant'];
+
+function wrapper({ children }: { children: ReactNode }) {
+  return <Provider store={createAppStore()}>{children}</Provider>;
+}
+
+type Args = { location: { latitude: number; longitude: number }; radius: number; types: string[] };
+const render = (initial: Args) =>
+  renderHook(({ location, radius, types }: Args) => useFirestoreRecommendations(location, radius, types, 10), {
+    initialProps: initial,
+    wrapper,
+  });
+
+/** Every place within the radius, nearest first, straight from the database. */
+async function nearest(center: { latitude: number; longitude: number }, radiusKm: number, types: string[] = []) {
+  const docs = await documents.getDocs({ collection: 'places', limit: 1000 });
+  return docs
+    .map((doc) => {
+      const point = doc.data.coordinates as { latitude: number; longitude: number };
+      return { id: doc.id, km: distanceBetween([point.latitude, point.longitude], [center.latitude, center.longitude]), types: doc.data.types as string[] };
+    })
+    .filter((place) => place.km <= radiusKm && (types.length === 0 || place.types.some((type) => types.includes(type))))
+    .sort((a, b) => a.km - b.km || a.id.localeCompare(b.id));
+}
+
+beforeEach(async () => {
+  await auth.signInAnonymously();
+  for (const method of ['log', 'warn', 'error'] as const) jest.spyOn(console, method).mockImplementation(() => undefined);
+});
+afterEach(async () => {
+  jest.restoreAllMocks();
+  await auth.signOut();
+});
+
+describe('useFirestoreRecommendations against the seed catalogue', () => {
+  test('a first page of the ten nearest, then paging to the twenty nearest', async () => {
+    const expected = await nearest(TOKYO_STATION, 5, DEFAULT_TYPES);
+    const { result } = render({ location: TOKYO_STATION, radius: 5000, types: DEFAULT_TYPES });
+    await waitFor(() => expect(result.current.loading).toBe(false));
+    expect(result.current.recommendations.map((place) => place.id)).toEqual(expected.slice(0, 10).map((place) => place.id));
+    expect(result.current.hasMore).toBe(true);
+    const first = result.current.recommendations[0]!;
+    expect(first.distance).toBeCloseTo(expected[0]!.km * 1000, 0);
+    expect(first.photoUrls).toHaveLength(1);
+
+    await act(() => result.current.loadMore());
+    expect(result.current.recommendations.map((place) => place.id)).toEqual(expected.slice(0, 20).map((place) => place.id));
+  });
+
+  test('no types means no type filter', async () => {
+    const expected = await nearest(ASAKUSA, 3);
+    const { result } = render({ location: ASAKUSA, radius: 3000, types: [] });
+    await waitFor(() => expect(result.current.loading).toBe(false));
+    expect(result.current.recommendations.map((place) => place.id)).toEqual(expected.slice(0, 10).map((place) => place.id));
+  });
+
+  test('a small radius with few places ends the paging', async () => {
+    const expected = await nearest(TOKYO_STATION, 0.4);
+    expect(expected.length).toBeLessThan(10);
+    const { result } = render({ location: TOKYO_STATION, radius: 400, types: [] });
+    await waitFor(() => expect(result.current.loading).toBe(false));
+    expect(result.current.recommendations).toHaveLength(expected.length);
+    expect(result.current.hasMore).toBe(false);
+  });
+
+  test('the answer of a query that a newer one overtook is dropped', async () => {
+    const asakusa = await nearest(ASAKUSA, 3, ['temple', 'shrine']);
+    // The first query's answer comes late, after the second one's.
+    const original = documents.geoQuery.bind(documents);
+    jest.spyOn(documents, 'geoQuery').mockImplementationOnce(async (query) => {
+      const answer = await original(query);
+      await new Promise((resolve) => setTimeout(resolve, 200));
+      return answer;
+    });
+    const { result, rerender } = render({ location: TOKYO_STATION, radius: 5000, types: DEFAULT_TYPES });
+    rerender({ location: ASAKUSA, radius: 3000, types: ['temple', 'shrine'] });
+    await waitFor(() => expect(result.current.loading).toBe(false));
+    // Let any late answer of the first query arrive; it must not replace the list.
+    await act(() => new Promise((resolve) => setTimeout(resolve, 300)));
+    expect(result.current.recommendations.map((place) => place.id)).toEqual(asakusa.slice(0, 10).map((place) => place.id));
+  });
+
+  test('"current" without a device position asks nothing and shows nothing', async () => {
+    const geoQuery = jest.spyOn(documents, 'geoQuery');
+    const { result } = render({ location: { latitude: 0, longitude: 0 }, radius: 5000, types: DEFAULT_TYPES });
+    await waitFor(() => expect(result.current.loading).toBe(false));
+    expect(result.current.recommendations).toEqual([]);
+    expect(result.current.error).toBeNull();
+    expect(geoQuery).not.toHaveBeenCalled();
+  });
+});
+
+describe('location checks', () => {
+  test.each([
+    [{ latitude: 0, longitude: 0 }, true, false],
+    [{ latitude: Number.NaN, longitude: 0 }, true, false],
+    [{ latitude: 35.68, longitude: 0 }, false, false],
+    [{ latitude: 35.68, longitude: 139.76 }, false, true],
+    [{}, true, false],
+  ])('%j: initial %p, valid %p', (location, initial, valid) => {
+    expect(isInitialLocation(location)).toBe(initial);
+    expect(isValidLocation(location)).toBe(valid);
+  });
+});
