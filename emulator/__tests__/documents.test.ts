@@ -1,7 +1,7 @@
 import Database from 'better-sqlite3';
 import { distanceBetween, geohashForLocation } from 'geofire-common';
 import { mkdtempSync } from 'node:fs';
-import { createServer, request, type Server } from 'node:http';
+import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
@@ -12,6 +12,7 @@ import { DocumentsService, type Actor, type QuerySpec, type SeedDocument } from 
 import { HttpError, sendError } from '../http';
 import { seedFromCatalogue } from '../seed/load';
 import type { TokenVerifier } from '../services/types';
+import { rawRequest } from '../testing/rawRequest';
 
 // ---- Harness: the service behind a real HTTP server, a verifier of test tokens, raw HTTP and WebSocket ----
 
@@ -58,34 +59,10 @@ async function startService(seed: SeedDocument[] = [], db = new Database(':memor
   };
 }
 
-type Answer = { status: number; body: any };
-
-function rawCall(base: string, method: string, callPath: string, body: string | undefined, headers: Record<string, string> = {}) {
-  return new Promise<Answer>((resolve, reject) => {
-    const url = new URL(base);
-    const req = request({ host: url.hostname, port: url.port, method, path: callPath, headers }, (res) => {
-      const chunks: Buffer[] = [];
-      res.on('data', (chunk) => chunks.push(chunk));
-      res.on('end', () => {
-        const text = Buffer.concat(chunks).toString('utf8');
-        let parsed: unknown;
-        try {
-          parsed = JSON.parse(text);
-        } catch {
-          parsed = text;
-        }
-        resolve({ status: res.statusCode ?? 0, body: parsed });
-      });
-    });
-    req.on('error', reject);
-    req.end(body);
-  });
-}
-
 function post(base: string, call: string, body: unknown, token?: string) {
   const headers: Record<string, string> = { 'Content-Type': 'application/json' };
   if (token !== undefined) headers.Authorization = `Bearer ${token}`;
-  return rawCall(base, 'POST', `/documents/v1/${call}`, JSON.stringify(body), headers);
+  return rawRequest(base, 'POST', `/documents/v1/${call}`, JSON.stringify(body), headers);
 }
 
 /** A WebSocket client that keeps every message, to be read in order. */
@@ -753,7 +730,7 @@ describe('malformed requests', () => {
     ['the listen path without an upgrade', 'GET', '/documents/v1/listen', undefined, {}, 400, 'invalid-argument'],
     ['a path outside the service', 'POST', '/documents/v2/get', '{}', {}, 404, 'no-route'],
   ])('%s', async (_name, method, callPath, body, headers, status, code) => {
-    const answer = await rawCall(harness.base, method, callPath, body, { 'Content-Type': 'application/json', ...headers });
+    const answer = await rawRequest(harness.base, method, callPath, body, { 'Content-Type': 'application/json', ...headers });
     expect(answer).toMatchObject({ status, body: { error: { code } } });
   });
 

@@ -1,6 +1,5 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
-
 import { CloudError, requestJson } from '../http';
+import { keyValueStore } from '../keyValue';
 import { AuthError, type AuthCredential, type AuthPort, type AuthUser, type UserCredential } from './types';
 
 type Session = { user: AuthUser; idToken: string; refreshToken: string; expiresAt: number };
@@ -29,8 +28,8 @@ export function createLocalAuth(baseUrl: string, now: () => number = Date.now): 
   };
 
   async function persist() {
-    if (session) await AsyncStorage.setItem(SESSION_KEY, JSON.stringify(session));
-    else await AsyncStorage.removeItem(SESSION_KEY);
+    if (session) await keyValueStore.setItem(SESSION_KEY, JSON.stringify(session));
+    else await keyValueStore.removeItem(SESSION_KEY);
   }
 
   async function adopt(answer: SessionAnswer): Promise<UserCredential> {
@@ -85,7 +84,7 @@ export function createLocalAuth(baseUrl: string, now: () => number = Date.now): 
 
   const ready: Promise<void> = (async () => {
     try {
-      const stored = await AsyncStorage.getItem(SESSION_KEY);
+      const stored = await keyValueStore.getItem(SESSION_KEY);
       if (!stored) return;
       session = JSON.parse(stored) as Session;
       // A session the cloud no longer knows (reset, deleted user) is dropped, as the SDK does.
@@ -94,7 +93,7 @@ export function createLocalAuth(baseUrl: string, now: () => number = Date.now): 
       if (!(error instanceof AuthError) || error.code !== 'auth/user-changed') {
         console.warn('Stored session dropped:', error instanceof Error ? error.message : error);
         session = null;
-        await AsyncStorage.removeItem(SESSION_KEY).catch(() => undefined);
+        await keyValueStore.removeItem(SESSION_KEY).catch(() => undefined);
       }
     }
   })();

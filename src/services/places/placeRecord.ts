@@ -76,8 +76,8 @@ export function toDetailsPlace(
   };
 }
 
-/** The map's record: position from the point, the cover photo only. */
-export function mapGeoPlaceToPlace(id: string, data: PlaceDocument, photoUrls: string[], language: string): Place {
+/** What list records share: the document id, the position from the point, empty types when absent. */
+function listPlace(id: string, data: PlaceDocument, photoUrls: string[], language: string) {
   return {
     ...COMMON(data),
     id,
@@ -87,6 +87,13 @@ export function mapGeoPlaceToPlace(id: string, data: PlaceDocument, photoUrls: s
     latitude: data.coordinates?.latitude,
     longitude: data.coordinates?.longitude,
     types: data.types ?? [],
+  };
+}
+
+/** The map's record: the cover photo only, the type name as stored. */
+export function mapGeoPlaceToPlace(id: string, data: PlaceDocument, photoUrls: string[], language: string): Place {
+  return {
+    ...listPlace(id, data, photoUrls, language),
     primaryTypeDisplayName: data.primaryTypeDisplayName,
     editorialSummary: data.editorialSummaries
       ? getLocalizedText(data.editorialSummaries, language, data.defaultLanguage)
@@ -107,14 +114,7 @@ export function toRecommendationPlace(
     ? getLocalizedText(data.editorialSummaries, language, data.defaultLanguage)
     : '';
   return {
-    ...COMMON(data),
-    id,
-    name: resolvedName(data, language),
-    formattedAddress: getLocalizedText(data.addresses, language, data.defaultLanguage),
-    photoUrls,
-    latitude: data.coordinates?.latitude,
-    longitude: data.coordinates?.longitude,
-    types: data.types ?? [],
+    ...listPlace(id, data, photoUrls, language),
     primaryTypeDisplayName: data.primaryTypeDisplayName ? translate(data.primaryTypeDisplayName) : undefined,
     ...(summary ? { editorialSummary: summary } : {}),
     distance: distanceKm * 1000,
