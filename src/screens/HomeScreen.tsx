@@ -23,6 +23,7 @@ export function HomeScreen() {
   const { t } = useTranslation();
   const dispatch = useAppDispatch();
   const navigation = useAppNavigation();
+  const { userLocation, showPermissionModal, setShowPermissionModal, openSettings, handlePermissionDenied } = useLocation();
   const {
     selectedLocation,
     selectedRadius,
@@ -33,8 +34,7 @@ export function HomeScreen() {
     setSelectedLocation,
     setSelectedRadius,
     handleLoadMore,
-  } = useRecommendations();
-  const { userLocation, showPermissionModal, setShowPermissionModal, openSettings, handlePermissionDenied } = useLocation();
+  } = useRecommendations(userLocation);
   const { showSurveyModal, setShowSurveyModal, requestInAppReview } = useAppReview();
 
   useEffect(() => {

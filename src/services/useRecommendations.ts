@@ -5,18 +5,21 @@ import { useAppDispatch, useAppSelector } from '../app/store';
 import { DEFAULT_LOCATION, type LocationPreset } from '../data/locations';
 import { updateLocationSettings } from '../store/location';
 import { useFirestoreRecommendations } from './useFirestoreRecommendations';
-import { useLocation } from './useLocation';
+import type { Coordinates } from './useLocation';
 
 const PAGE_SIZE = 10;
 const DEFAULT_RADIUS = 5000;
 
-/** The Home screen's recommendations: its own copy of the chosen point and radius, the store's types. */
-export function useRecommendations() {
+/**
+ * The Home screen's recommendations: its own copy of the chosen point and radius, the store's types. The
+ * device position comes from the screen's own location service: a second instance here would run the
+ * permission prompt's check too, and could use up the prompt that the screen should show.
+ */
+export function useRecommendations(userLocation: Coordinates | null) {
   const dispatch = useAppDispatch();
   const storedLocation = useAppSelector((state) => state.location.selectedLocation);
   const storedRadius = useAppSelector((state) => state.location.selectedRadius);
   const { selectedTypes, initialized: typesInitialized } = useAppSelector((state) => state.placeTypes);
-  const { userLocation } = useLocation();
 
   const [selectedLocation, setLocationCopy] = useState<LocationPreset>(storedLocation ?? DEFAULT_LOCATION);
   const [selectedRadius, setRadiusCopy] = useState<number>(storedRadius || DEFAULT_RADIUS);
