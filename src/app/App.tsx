@@ -14,6 +14,7 @@ import { getCurrentLanguage, t } from '../i18n';
 import { auth, device, remoteConfig, type AuthUser } from '../platform';
 import { colors, containerTheme, fontSources } from '../theme';
 import { NotificationProvider } from './NotificationProvider';
+import { linking } from './navigation/linking';
 import { RootNavigator } from './navigation/RootNavigator';
 import { initializeApp } from './startup';
 import { store } from './store';
@@ -84,7 +85,7 @@ export function App() {
         <Provider store={store}>
           <View style={styles.fill}>
             <SafeAreaView style={styles.fill} edges={['left', 'right']}>
-              <NavigationContainer theme={containerTheme}>
+              <NavigationContainer theme={containerTheme} linking={linking}>
                 <NotificationProvider>
                   <RootNavigator />
                 </NotificationProvider>

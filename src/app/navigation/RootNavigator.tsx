@@ -33,7 +33,7 @@ export function RootNavigator() {
       <Stack.Screen
         name="PlaceDetails"
         component={PlaceDetailsScreen}
-        options={({ route }) => ({ title: route.params.name })}
+        options={({ route }) => ({ title: route.params?.name ?? '' })}
       />
       <Stack.Screen
         name="ItineraryDetails"

@@ -1,0 +1,21 @@
+import type { LinkingOptions } from '@react-navigation/native';
+
+import type { RootStackParamList } from './types';
+
+/**
+ * Addresses for the screens that take plain parameters, so that the browser's address bar, back button
+ * and reload follow the app, and a place can be linked to. Screens handed whole records stay unlinked.
+ */
+export const linking: LinkingOptions<RootStackParamList> = {
+  prefixes: ['sorvani://'],
+  config: {
+    screens: {
+      Main: {
+        screens: { Home: '', Map: 'map', Search: 'search', Planner: 'planner', MyPage: 'mypage' },
+      },
+      PlaceDetails: 'place/:placeId',
+      MyItineraries: 'itineraries',
+      Settings: 'settings',
+    },
+  },
+};
