@@ -254,4 +254,9 @@ export const en: Record<string, string> = {
   'Email': 'Email',
   'Add': 'Add',
   'Development accounts of the local cloud': 'Development accounts of the local cloud',
+
+  // Place details: sharing and copying
+  'Share': 'Share',
+  'Copy address': 'Copy address',
+  'Copied to clipboard': 'Copied to clipboard',
 };

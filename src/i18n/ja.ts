@@ -258,4 +258,9 @@ export const ja: Record<string, string> = {
   'Email': 'メールアドレス',
   'Add': '追加',
   'Development accounts of the local cloud': 'ローカルクラウドの開発用アカウント',
+
+  // Place details: sharing and copying
+  'Share': '共有',
+  'Copy address': '住所をコピー',
+  'Copied to clipboard': 'クリップボードにコピーしました',
 };

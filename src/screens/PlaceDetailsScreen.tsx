@@ -1,19 +1,49 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { RootStackParamList } from '../app/navigation/types';
-import { colors, globalStyles } from '../theme';
+import { useAppNavigation } from '../app/navigation/useAppNavigation';
+import { ErrorView, LoadingSpinner } from '../components/common';
+import { PlaceContent, PlaceHeader } from '../components/details';
+import { DetailsScrollView } from '../components/details/ReviewSection';
+import { usePlaceDetails } from '../services/usePlaceDetails';
+import { colors } from '../theme';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'PlaceDetails'>;
 
 export function PlaceDetailsScreen({ route }: Props) {
+  const { placeId } = route.params;
+  const navigation = useAppNavigation();
+  const details = usePlaceDetails(placeId);
+
+  if (details.loading) return <LoadingSpinner />;
+  if (details.error || !details.placeDetails) return <ErrorView error={details.error ? { message: details.error } : null} />;
+
   return (
-    <View style={styles.container}>
-      <Text style={globalStyles.heading2}>{route.params.name}</Text>
-    </View>
+    <SafeAreaView style={styles.screen} edges={['bottom', 'left', 'right']}>
+      <DetailsScrollView contentContainerStyle={styles.content}>
+        <PlaceHeader
+          photoUrls={details.placeDetails.photoUrls}
+          isFavorited={details.isFavorited}
+          onFavoritePress={details.handleFavoritePress}
+        />
+        <View>
+          <PlaceContent
+            placeDetails={details.placeDetails}
+            onMapPress={() => navigation.navigate('Main', { screen: 'Map', params: { id: placeId } })}
+            reviews={details.reviews}
+            loadMoreReviews={details.loadMoreReviews}
+            hasMore={details.hasMore}
+            loading={details.loadingReviews}
+          />
+        </View>
+      </DetailsScrollView>
+    </SafeAreaView>
   );
 }
 
 const styles = StyleSheet.create({
-  container: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: colors.background },
+  screen: { flex: 1, backgroundColor: colors.background },
+  content: { paddingBottom: 24 },
 });

@@ -22,8 +22,14 @@ export function createLocalAuth(baseUrl: string, now: () => number = Date.now): 
   let anonymousSignIn: Promise<UserCredential> | null = null;
   let refreshing: Promise<string> | null = null;
 
+  let markSignedIn: () => void = () => undefined;
+  const signedIn = new Promise<void>((resolve) => {
+    markSignedIn = resolve;
+  });
+
   const notify = () => {
     const user = session?.user ?? null;
+    if (user) markSignedIn();
     listeners.forEach((listener) => listener(user));
   };
 
@@ -89,6 +95,7 @@ export function createLocalAuth(baseUrl: string, now: () => number = Date.now): 
       session = JSON.parse(stored) as Session;
       // A session the cloud no longer knows (reset, deleted user) is dropped, as the SDK does.
       await refresh();
+      markSignedIn();
     } catch (error) {
       if (!(error instanceof AuthError) || error.code !== 'auth/user-changed') {
         console.warn('Stored session dropped:', error instanceof Error ? error.message : error);
@@ -110,6 +117,15 @@ export function createLocalAuth(baseUrl: string, now: () => number = Date.now): 
     },
     currentUser: () => session?.user ?? null,
     authStateReady: () => ready,
+    firstSignIn(timeoutMs) {
+      return new Promise<void>((resolve) => {
+        const timer = setTimeout(resolve, timeoutMs);
+        void signedIn.then(() => {
+          clearTimeout(timer);
+          resolve();
+        });
+      });
+    },
     signInAnonymously() {
       // Screens that start together all ask for an anonymous user; one request serves them all.
       anonymousSignIn ??= (async () => {

@@ -41,6 +41,11 @@ export interface AuthPort {
   currentUser(): AuthUser | null;
   /** Resolves once the stored session has been restored (or found absent). */
   authStateReady(): Promise<void>;
+  /**
+   * Resolves once a user has been signed in during this run (the app signs every install in at once), or
+   * after `timeoutMs`: a screen opened at start (a link, a notification) waits for it before reading.
+   */
+  firstSignIn(timeoutMs: number): Promise<void>;
   signInAnonymously(): Promise<UserCredential>;
   signInWithCredential(credential: AuthCredential): Promise<UserCredential>;
   /** Links a credential to the current user, who keeps its uid. */

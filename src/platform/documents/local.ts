@@ -37,6 +37,15 @@ function readField(data: DocumentData, field: string): unknown {
   return field.split('.').reduce<unknown>((value, key) => (value as Record<string, unknown> | undefined)?.[key], data);
 }
 
+// How long a read at start waits for the install's first sign-in.
+const FIRST_SIGN_IN_WAIT_MS = 10_000;
+
+/** The current user's token, once the install has been signed in during this run. */
+export async function signedInToken(auth: AuthPort): Promise<string | null> {
+  await auth.firstSignIn(FIRST_SIGN_IN_WAIT_MS);
+  return auth.getIdToken();
+}
+
 export class DocumentsError extends Error {
   constructor(
     readonly code: string,
@@ -50,7 +59,7 @@ export class DocumentsError extends Error {
 /** Documents in the local cloud: calls over HTTP, live listeners over one WebSocket. */
 export function createLocalDocuments(baseUrl: string, auth: AuthPort): DocumentsPort & { close(): void } {
   const headers = async (): Promise<Record<string, string>> => {
-    const token = await auth.getIdToken();
+    const token = await signedInToken(auth);
     return token ? { Authorization: `Bearer ${token}` } : {};
   };
   const post = async <T>(call: string, body: unknown) =>

@@ -1,4 +1,5 @@
 import type { AuthPort } from '../auth/types';
+import { signedInToken } from '../documents/local';
 import { requestJson } from '../http';
 import type { StoragePort } from './types';
 
@@ -6,7 +7,7 @@ import type { StoragePort } from './types';
 export function createLocalStorage(baseUrl: string, auth: AuthPort): StoragePort {
   return {
     async getDownloadURL(path) {
-      const token = await auth.getIdToken();
+      const token = await signedInToken(auth);
       const answer = await requestJson<{ url: string }>(`${baseUrl}/storage/v1/downloadUrl`, {
         method: 'POST',
         body: { path },

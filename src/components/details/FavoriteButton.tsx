@@ -1,0 +1,35 @@
+import FontAwesome from '@expo/vector-icons/FontAwesome';
+import { useTranslation } from 'react-i18next';
+import { Pressable, StyleSheet } from 'react-native';
+
+import { colors } from '../../theme';
+
+type Props = { isFavorited: boolean; onPress: () => void };
+
+export function FavoriteButton({ isFavorited, onPress }: Props) {
+  const { t } = useTranslation();
+  return (
+    <Pressable
+      role="button"
+      accessibilityLabel={t('Favorites')}
+      accessibilityState={{ checked: isFavorited }}
+      onPress={onPress}
+      hitSlop={8}
+      style={({ pressed }) => [styles.button, isFavorited ? styles.on : styles.off, pressed && styles.pressed]}
+    >
+      <FontAwesome
+        testID={isFavorited ? 'favorite-on' : 'favorite-off'}
+        name={isFavorited ? 'heart' : 'heart-o'}
+        size={22}
+        color={isFavorited ? colors.error : colors.background}
+      />
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  button: { width: 44, height: 44, borderRadius: 22, alignItems: 'center', justifyContent: 'center' },
+  on: { backgroundColor: 'rgba(255, 255, 255, 0.3)' },
+  off: { backgroundColor: 'rgba(0, 0, 0, 0.3)' },
+  pressed: { transform: [{ scale: 0.94 }] },
+});
