@@ -57,8 +57,8 @@ for (const [locale, text] of Object.entries(TEXT)) {
           await page.mouse.wheel(0, 3000);
           return reviews.count();
         })
-        .toBeGreaterThan(firstCount);
-      expect(await reviews.count()).toBeGreaterThanOrEqual(22);
+        .toBeGreaterThanOrEqual(22);
+      expect(firstCount).toBeLessThan(22);
       await page.screenshot({ path: testInfo.outputPath(`details-reviews-${locale}.png`) });
     });
 

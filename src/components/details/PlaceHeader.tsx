@@ -1,6 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 
-import { FavoriteButton } from './FavoriteButton';
+import { FavoriteButton } from '../common/FavoriteButton';
 import { ImageGallery } from './ImageGallery';
 import { NoImagePlaceholder } from './NoImagePlaceholder';
 

@@ -7,6 +7,7 @@ import type { Place } from '../../services/places/types';
 import { useFavorites } from '../../services/useFavorites';
 import { calculateLineHeight, colors, globalStyles } from '../../theme';
 import { formatNumber } from '../common';
+import { FavoriteButton } from '../common/FavoriteButton';
 
 type Props = { item: Place; onPress: () => void; onMapPress: () => void };
 
@@ -15,21 +16,9 @@ export function formatDistance(metres: number): string {
   return `${(metres / 1000).toFixed(1)}km`;
 }
 
-function FavoriteButton({ placeId }: { placeId: string }) {
-  const { t } = useTranslation();
+function CardFavorite({ placeId }: { placeId: string }) {
   const { isFavorited, handleFavoritePress } = useFavorites(placeId);
-  return (
-    <Pressable
-      role="button"
-      accessibilityLabel={t('Favorites')}
-      accessibilityState={{ checked: isFavorited }}
-      onPress={handleFavoritePress}
-      hitSlop={8}
-      style={[styles.heart, { backgroundColor: isFavorited ? 'rgba(255, 255, 255, 0.3)' : 'rgba(0, 0, 0, 0.3)' }]}
-    >
-      <FontAwesome name={isFavorited ? 'heart' : 'heart-o'} size={24} color={isFavorited ? colors.error : colors.background} />
-    </Pressable>
-  );
+  return <FavoriteButton isFavorited={isFavorited} onPress={handleFavoritePress} size={24} />;
 }
 
 export function RecommendationCard({ item, onPress, onMapPress }: Props) {
@@ -58,7 +47,7 @@ export function RecommendationCard({ item, onPress, onMapPress }: Props) {
           ) : (
             <View />
           )}
-          <FavoriteButton placeId={item.id} />
+          <CardFavorite placeId={item.id} />
         </View>
         <View style={styles.band}>
           <Text style={[globalStyles.semiBoldText, styles.name]} numberOfLines={1}>
@@ -98,7 +87,6 @@ const styles = StyleSheet.create({
   topRow: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'flex-start', padding: 10 },
   badge: { backgroundColor: 'rgba(0, 0, 0, 0.6)', borderRadius: 6, paddingHorizontal: 8, paddingVertical: 3 },
   badgeText: { color: colors.background, fontSize: 12 },
-  heart: { width: 40, height: 40, borderRadius: 20, alignItems: 'center', justifyContent: 'center' },
   band: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -1,12 +1,13 @@
 import FontAwesome from '@expo/vector-icons/FontAwesome';
 import { useTranslation } from 'react-i18next';
-import { Pressable, StyleSheet } from 'react-native';
+import { Pressable, StyleSheet, type GestureResponderEvent } from 'react-native';
 
 import { colors } from '../../theme';
 
-type Props = { isFavorited: boolean; onPress: () => void };
+type Props = { isFavorited: boolean; onPress: (event?: GestureResponderEvent) => void; size?: number };
 
-export function FavoriteButton({ isFavorited, onPress }: Props) {
+/** The heart over a place's photo, on cards and on the details page. */
+export function FavoriteButton({ isFavorited, onPress, size = 22 }: Props) {
   const { t } = useTranslation();
   return (
     <Pressable
@@ -20,7 +21,7 @@ export function FavoriteButton({ isFavorited, onPress }: Props) {
       <FontAwesome
         testID={isFavorited ? 'favorite-on' : 'favorite-off'}
         name={isFavorited ? 'heart' : 'heart-o'}
-        size={22}
+        size={size}
         color={isFavorited ? colors.error : colors.background}
       />
     </Pressable>
