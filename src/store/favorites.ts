@@ -16,11 +16,23 @@ const initialState: FavoritesState = { items: {}, loading: false, error: null };
 
 const favoritesOf = (userId: string) => `users/${userId}/favorites`;
 
+// Every heart on screen asks for the marks when it appears; while one load for a user runs, it serves them all.
+const loadsRunning = new Set<string>();
+
 /** Every favourite of the user, by place id. */
-export const fetchFavorites = createAsyncThunk('favorites/fetch', async (userId: string) => {
-  const marks = await documents.getDocs({ collection: favoritesOf(userId) });
-  return Object.fromEntries(marks.map((mark) => [mark.id, true])) as Record<string, true>;
-});
+export const fetchFavorites = createAsyncThunk(
+  'favorites/fetch',
+  async (userId: string) => {
+    loadsRunning.add(userId);
+    try {
+      const marks = await documents.getDocs({ collection: favoritesOf(userId) });
+      return Object.fromEntries(marks.map((mark) => [mark.id, true])) as Record<string, true>;
+    } finally {
+      loadsRunning.delete(userId);
+    }
+  },
+  { condition: (userId) => !loadsRunning.has(userId) },
+);
 
 /** The database decides: an existing favourite is removed, a missing one created. */
 export const toggleFavorite = createAsyncThunk(

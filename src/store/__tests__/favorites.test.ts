@@ -31,6 +31,18 @@ describe('loading all marks', () => {
     expect(store.getState().favorites).toEqual({ items, loading: false, error: null });
   });
 
+  test('the hearts of a whole list appearing together make one load', async () => {
+    await documents.setDoc(`users/${uid}/favorites/place-a`, { createdAt: new Date() });
+    const store = createAppStore();
+    const reads = jest.spyOn(documents, 'getDocs');
+    await Promise.all(Array.from({ length: 10 }, () => store.dispatch(fetchFavorites(uid))));
+    expect(reads).toHaveBeenCalledTimes(1);
+    expect(store.getState().favorites.items).toEqual({ 'place-a': true });
+    await store.dispatch(fetchFavorites(uid));
+    expect(reads).toHaveBeenCalledTimes(2);
+    reads.mockRestore();
+  });
+
   test('a refused load keeps the marks and reports the message', async () => {
     const store = createAppStore({ favorites: { items: { 'place-a': true }, loading: false, error: null } });
     const outcome = await store.dispatch(fetchFavorites('someone-else'));
