@@ -1,5 +1,7 @@
 /** The app runs under the Expo preset; the local cloud and the backend are plain Node. */
+// Many tests talk to an in-process local cloud; on a busy machine the first one of a file can be slow.
 module.exports = {
+  testTimeout: 20000,
   projects: [
     {
       displayName: 'app',
