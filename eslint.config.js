@@ -5,7 +5,7 @@ const expoConfig = require('eslint-config-expo/flat');
 module.exports = defineConfig([
   expoConfig,
   {
-    ignores: ['dist/**', '.expo/**', 'e2e-results/**', 'playwright-report/**', 'test-results/**'],
+    ignores: ['dist/**', 'firebase/functions/**', '.expo/**', 'e2e-results/**', 'playwright-report/**', 'test-results/**'],
   },
   {
     // i18next's default export is the instance; its methods are meant to be called on it.

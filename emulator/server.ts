@@ -4,8 +4,11 @@ import { createServer, type IncomingMessage, type Server, type ServerResponse } 
 import type { AddressInfo } from 'node:net';
 import path from 'node:path';
 
+import type { ItineraryGenerator } from '../backend/generator';
+import type { Logger } from '../backend/handlers';
 import { AuthService } from './auth/AuthService';
 import { DocumentsService } from './documents/DocumentsService';
+import { createFunctions } from './functions';
 import { HttpError, isLoopback, readJson, sendError, sendJson } from './http';
 import { AppCheckService } from './services/appCheck';
 import { RemoteConfigService } from './services/remoteConfig';
@@ -23,6 +26,10 @@ export type EmulatorOptions = {
   appCheckDebugTokens?: readonly string[];
   /** Folder for the SQLite file; in memory without it. */
   dataDir?: string;
+  /** The backend's itinerary generator, instead of the one its environment chooses. */
+  generator?: ItineraryGenerator;
+  /** Where the backend's log lines go; the console without it. */
+  functionsLogger?: Logger;
 };
 
 // The seed catalogue is read once per process, however many emulators a test run starts.
@@ -117,6 +124,13 @@ export function createEmulator(options: EmulatorOptions = {}): Emulator {
   const seed = seedCatalogue();
   documents.setSeed(seed.documents);
   storage.setSeed(seed.objects);
+  const functions = createFunctions({
+    documents: documents.store,
+    verifier: auth,
+    clock,
+    generator: options.generator,
+    logger: options.functionsLogger,
+  });
   const services = [auth.handle, documents.handle, storage.handle];
 
   const reset = () => {
@@ -126,6 +140,7 @@ export function createEmulator(options: EmulatorOptions = {}): Emulator {
     auth.reset();
     documents.reset();
     storage.reset();
+    functions.reset();
   };
 
   async function handleAdmin(req: IncomingMessage, res: ServerResponse, url: URL) {
@@ -158,6 +173,8 @@ export function createEmulator(options: EmulatorOptions = {}): Emulator {
   async function handle(req: IncomingMessage, res: ServerResponse) {
     const url = new URL(req.url ?? '/', 'http://emulator.local');
     if (url.pathname.startsWith('/admin/')) return handleAdmin(req, res, url);
+    // The backend answers its own CORS: only the app's pages may call it.
+    if (await functions.handle(req, res, url)) return;
 
     setCors(req, res);
     if (req.method === 'OPTIONS') {

@@ -1,0 +1,68 @@
+/**
+ * The endpoints as Cloud Functions (HTTPS, 2nd generation), on Firestore and Firebase Authentication.
+ * Deployed from the bundle that `npm run build:functions` writes to firebase/functions.
+ */
+import { getApps, initializeApp } from 'firebase-admin/app';
+import { getAuth } from 'firebase-admin/auth';
+import { getFirestore } from 'firebase-admin/firestore';
+import { logger } from 'firebase-functions';
+import { defineSecret, defineString } from 'firebase-functions/params';
+import { onRequest, type HttpsOptions, type Request } from 'firebase-functions/v2/https';
+
+import { createFirebaseVerifier, createFirestoreCatalogue, createFirestoreStore } from './adapters/firestore';
+import { createBackend, type EndpointName } from './handlers';
+import { MAX_BODY_BYTES, originList, type BackendRequest, type BackendResponse, type Handler } from './http';
+import { chooseGenerator } from './planner';
+
+// Kept in Secret Manager, never in the deployed environment; the offline planner runs unless GENERATOR is "ai".
+const aiApiKey = defineSecret('AI_API_KEY');
+const generatorChoice = defineString('GENERATOR', { default: 'offline', description: '"offline" or "ai"' });
+const allowedOrigins = defineString('ALLOWED_ORIGINS', { default: '', description: 'Browser origins allowed to call, comma-separated' });
+
+let backend: Record<EndpointName, Handler> | undefined;
+
+function getBackend(): Record<EndpointName, Handler> {
+  if (backend) return backend;
+  if (getApps().length === 0) initializeApp();
+  const db = getFirestore();
+  db.settings({ ignoreUndefinedProperties: true });
+  const env = generatorChoice.value() === 'ai' ? { ...process.env, AI_API_KEY: aiApiKey.value() } : { ...process.env, AI_API_KEY: undefined };
+  const { generator, description } = chooseGenerator(env, createFirestoreCatalogue(db));
+  logger.info(`itinerary generator: ${description}`);
+  backend = createBackend({
+    store: createFirestoreStore(db),
+    verifier: createFirebaseVerifier(getAuth()),
+    generator,
+    logger: { info: (message) => logger.info(message), error: (message) => logger.error(message) },
+    isAllowedOrigin: originList(allowedOrigins.value()),
+  });
+  return backend;
+}
+
+/** An HTTPS request as the handlers see it; the platform has parsed a JSON body already. */
+export function toBackendRequest(req: Pick<Request, 'method' | 'headers' | 'url' | 'body' | 'rawBody'>): BackendRequest | BackendResponse {
+  if (req.rawBody && req.rawBody.length > MAX_BODY_BYTES) {
+    return { status: 413, body: { error: { code: 'payload-too-large', message: `Body over ${MAX_BODY_BYTES} bytes` } } };
+  }
+  const query = new URLSearchParams(req.url.split('?')[1] ?? '');
+  const empty = !req.rawBody || req.rawBody.length === 0;
+  return { method: req.method, headers: req.headers, query, body: empty ? undefined : req.body };
+}
+
+function serve(name: EndpointName, options: HttpsOptions = {}) {
+  return onRequest({ region: 'asia-northeast1', ...options }, async (req, res) => {
+    const request = toBackendRequest(req);
+    const response = 'status' in request ? request : await getBackend()[name](request);
+    res.status(response.status).set(response.headers ?? {});
+    if (response.body === undefined) res.end();
+    else res.json(response.body);
+  });
+}
+
+// The app waits up to 10 minutes for a plan; the generation itself is stopped a minute before that.
+export const generateItineraryFunction = serve('generateItineraryFunction', { timeoutSeconds: 600, memory: '512MiB', secrets: [aiApiKey] });
+export const checkGenerationStatusFunction = serve('checkGenerationStatusFunction');
+export const saveItineraryFunction = serve('saveItineraryFunction');
+export const updateItineraryFunction = serve('updateItineraryFunction');
+export const deleteTripFunction = serve('deleteTripFunction');
+export const updateUserDailyStatsFunction = serve('updateUserDailyStatsFunction');

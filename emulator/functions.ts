@@ -1,0 +1,85 @@
+import type { IncomingMessage, ServerResponse } from 'node:http';
+
+import { createLocalCatalogue, createLocalStore } from '../backend/adapters/local';
+import type { ItineraryGenerator } from '../backend/generator';
+import { createBackend, ENDPOINT_NAMES, type EndpointName, type Logger } from '../backend/handlers';
+import {
+  BackendError,
+  corsHeaders,
+  errorResponse,
+  header,
+  MAX_BODY_BYTES,
+  type BackendRequest,
+  type BackendResponse,
+  type OriginPolicy,
+} from '../backend/http';
+import { chooseGenerator } from '../backend/planner';
+import type { DocumentStore } from './documents/DocumentsService';
+import { HttpError, readJson, sendJson } from './http';
+import type { Clock, TokenVerifier } from './services/types';
+
+const PREFIX = '/functions/';
+const NAMES: ReadonlySet<string> = new Set(ENDPOINT_NAMES);
+const LOOPBACK_HOSTS = new Set(['localhost', '127.0.0.1', '[::1]']);
+
+/**
+ * Browser pages of the app call from the development server (another port of this machine) or from this
+ * server itself, also through the machine's address on the network; no other site's page may.
+ */
+const localOrigins: OriginPolicy = (origin, request) => {
+  try {
+    const { hostname, host } = new URL(origin);
+    return LOOPBACK_HOSTS.has(hostname) || host === header(request, 'host');
+  } catch {
+    return false;
+  }
+};
+
+const consoleLogger: Logger = {
+  info: (message) => console.log(`functions: ${message}`),
+  error: (message) => console.error(`functions: ${message}`),
+};
+
+export type FunctionsOptions = {
+  documents: DocumentStore;
+  verifier: TokenVerifier;
+  clock: Clock;
+  /** Replaces the generator that the environment chooses. */
+  generator?: ItineraryGenerator;
+  logger?: Logger;
+};
+
+/** The app's backend endpoints under /functions/<name>, on the local cloud's documents and accounts. */
+export function createFunctions(options: FunctionsOptions) {
+  const catalogue = createLocalCatalogue(options.documents);
+  const backend = createBackend({
+    store: createLocalStore(options.documents),
+    verifier: options.verifier,
+    generator: options.generator ?? chooseGenerator(process.env, catalogue).generator,
+    now: () => options.clock.now(),
+    logger: options.logger ?? consoleLogger,
+    isAllowedOrigin: localOrigins,
+  });
+
+  async function handle(req: IncomingMessage, res: ServerResponse, url: URL): Promise<boolean> {
+    if (!url.pathname.startsWith(PREFIX)) return false;
+    const name = url.pathname.slice(PREFIX.length);
+    if (!NAMES.has(name)) throw new HttpError(404, 'not-found', `No function ${name}`);
+    const request: BackendRequest = { method: req.method ?? 'GET', headers: req.headers, query: url.searchParams, body: undefined };
+    let response: BackendResponse;
+    try {
+      if (req.method === 'POST') request.body = await readJson(req, MAX_BODY_BYTES);
+      response = await backend[name as EndpointName](request);
+    } catch (error) {
+      if (!(error instanceof HttpError)) throw error;
+      // An unreadable body: refused like any other bad request, readable by the page that sent it.
+      response = { ...errorResponse(new BackendError(error.status, error.code, error.message)), headers: corsHeaders(request, localOrigins) };
+    }
+    if (response.body === undefined) res.writeHead(response.status, response.headers).end();
+    else sendJson(res, response.status, response.body, response.headers);
+    return true;
+  }
+
+  /** The catalogue is read again after the documents were reset. */
+  return { handle, reset: () => catalogue.forget() };
+}
