@@ -1,9 +1,7 @@
-import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
-import type { AddressInfo } from 'node:net';
-
 import { createEmulator, type Emulator } from '../../emulator/server';
 import { ENDPOINT_NAMES, type EndpointName, type Logger } from '../handlers';
 import { createOpenAiGenerator } from '../planner/openai';
+import { chatCompletion, startStandInProvider, type StandInProvider } from '../planner/testing/standInProvider';
 import { itinerarySchema } from '../records';
 import { tokyoDay } from '../store';
 
@@ -46,6 +44,8 @@ describe('backend endpoints', () => {
   let emulator: Emulator;
   let base: string;
   let provider: StandInProvider;
+  const generator = () => createOpenAiGenerator({ baseUrl: provider.baseUrl, apiKey: 'test-key-not-real', model: 'stand-in', timeoutMs: 10_000 });
+  const answering = (plan: unknown) => ({ status: 200, body: chatCompletion({ content: JSON.stringify(plan) }) });
 
   beforeAll(async () => {
     emulator = createEmulator({ functionsLogger: quiet });
@@ -306,7 +306,16 @@ describe('backend endpoints', () => {
     });
 
     test('a job is "generating" while it runs and "completed" after', async () => {
-      const slow = createEmulator({ functionsLogger: quiet, generator: provider.generator() });
+      let received!: () => void;
+      let release!: () => void;
+      const arrived = new Promise<void>((resolve) => (received = resolve));
+      const released = new Promise<void>((resolve) => (release = resolve));
+      provider.answer(async () => {
+        received();
+        await released;
+        return answering(itinerary);
+      });
+      const slow = createEmulator({ functionsLogger: quiet, generator: generator() });
       const slowBase = await slow.listen(0, '127.0.0.1');
       try {
         const session = await signUp(slowBase);
@@ -314,13 +323,12 @@ describe('backend endpoints', () => {
           fetch(`${slowBase}/functions/checkGenerationStatusFunction?userId=${session.uid}&timestamp=${timestamp}`, {
             headers: { Authorization: as(session) },
           }).then((response) => response.json());
-        const held = provider.hold();
         const generation = fetch(`${slowBase}/functions/generateItineraryFunction`, {
           method: 'POST',
           headers: { Authorization: as(session), 'Content-Type': 'application/json' },
           body: JSON.stringify({ userId: session.uid, tripInfo, timestamp: '1766400000456', language: 'en' }),
         });
-        await held.received;
+        await arrived;
         expect(await ask('1766400000456')).toEqual({ status: 'generating' });
         expect(await ask('1766400000999')).toEqual({ status: 'not_found' });
 
@@ -329,7 +337,7 @@ describe('backend endpoints', () => {
         expect(await ask('1766400000456')).toEqual({ status: 'failed', error: 'timeout' });
         slow.clock.offsetMs = 0;
 
-        held.release(itinerary);
+        release();
         const answer = await generation;
         expect(answer.status).toBe(200);
         expect(await ask('1766400000456')).toEqual({ status: 'completed', itinerary: (await answer.json()).itinerary });
@@ -339,11 +347,11 @@ describe('backend endpoints', () => {
     });
 
     test('a failed generation ends as "failed" and writes no trip', async () => {
-      const failing = createEmulator({ functionsLogger: quiet, generator: provider.generator() });
+      provider.answer(() => ({ status: 500, body: { error: { message: 'overloaded' } } }));
+      const failing = createEmulator({ functionsLogger: quiet, generator: generator() });
       const failingBase = await failing.listen(0, '127.0.0.1');
       try {
         const session = await signUp(failingBase);
-        provider.failNext(500);
         const answer = await fetch(`${failingBase}/functions/generateItineraryFunction`, {
           method: 'POST',
           headers: { Authorization: as(session), 'Content-Type': 'application/json' },
@@ -380,49 +388,3 @@ describe('backend endpoints', () => {
     });
   });
 });
-
-/** A provider of OpenAI-compatible chat completions that answers when and how a test says. */
-type StandInProvider = {
-  generator(): ReturnType<typeof createOpenAiGenerator>;
-  hold(): { received: Promise<void>; release(answer: unknown): void };
-  failNext(status: number): void;
-  close(): Promise<void>;
-};
-
-async function startStandInProvider(): Promise<StandInProvider> {
-  let held: { onRequest: () => void; answer: Promise<unknown> } | undefined;
-  let failure: number | undefined;
-  const server: Server = createServer((req: IncomingMessage, res: ServerResponse) => {
-    req.resume();
-    req.on('end', async () => {
-      if (failure !== undefined) {
-        res.writeHead(failure, { 'Content-Type': 'application/json' }).end('{"error":{"message":"overloaded"}}');
-        failure = undefined;
-        return;
-      }
-      const pending = held;
-      held = undefined;
-      pending?.onRequest();
-      const content = JSON.stringify(pending ? await pending.answer : itinerary);
-      res.writeHead(200, { 'Content-Type': 'application/json' });
-      res.end(JSON.stringify({ choices: [{ index: 0, finish_reason: 'stop', message: { role: 'assistant', content } }] }));
-    });
-  });
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  const { port } = server.address() as AddressInfo;
-  return {
-    generator: () => createOpenAiGenerator({ baseUrl: `http://127.0.0.1:${port}/v1`, apiKey: 'test-key-not-real', model: 'stand-in', timeoutMs: 10_000 }),
-    hold() {
-      let onRequest!: () => void;
-      let release!: (answer: unknown) => void;
-      const received = new Promise<void>((resolve) => (onRequest = resolve));
-      const answer = new Promise<unknown>((resolve) => (release = resolve));
-      held = { onRequest, answer };
-      return { received, release };
-    },
-    failNext(status) {
-      failure = status;
-    },
-    close: () => new Promise((resolve) => server.close(() => resolve())),
-  };
-}

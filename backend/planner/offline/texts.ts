@@ -194,7 +194,7 @@ export function highlight(language: Language, place: PlannerPlace, kind: Kind, a
     if (rated) line += `評価${place.rating!.toFixed(1)}（${grouped(place.userRatingCount)}件の口コミ）`;
   } else {
     line = `${words} ${noun}${area ? ` in ${area}` : ''}`;
-    if (rated) line += `, rated ${place.rating!.toFixed(1)} by ${grouped(place.userRatingCount)} ${place.userRatingCount === 1 ? 'visitor' : 'visitors'}`;
+    if (rated) line += `, rated ${place.rating!.toFixed(1)} in ${grouped(place.userRatingCount)} ${place.userRatingCount === 1 ? 'review' : 'reviews'}`;
   }
   return `${title}: ${line.replace(/[:：]/g, ' ')}`;
 }

@@ -14,17 +14,18 @@ export type StandInProvider = {
   /** Where the API lives, as AI_API_BASE_URL would give it. */
   baseUrl: string;
   requests: ReceivedRequest[];
-  answer(reply: (request: ReceivedRequest) => StandInReply): void;
+  /** A reply may also come later, e.g. once a test has looked at the job while it runs. */
+  answer(reply: (request: ReceivedRequest) => StandInReply | Promise<StandInReply>): void;
   close(): Promise<void>;
 };
 
 export async function startStandInProvider(): Promise<StandInProvider> {
   const requests: ReceivedRequest[] = [];
-  let reply: (request: ReceivedRequest) => StandInReply = () => ({ status: 500, body: { error: { message: 'no answer set' } } });
+  let reply: (request: ReceivedRequest) => StandInReply | Promise<StandInReply> = () => ({ status: 500, body: { error: { message: 'no answer set' } } });
   const server = createServer((req, res) => {
     const chunks: Buffer[] = [];
     req.on('data', (chunk: Buffer) => chunks.push(chunk));
-    req.on('end', () => {
+    req.on('end', async () => {
       const text = Buffer.concat(chunks).toString('utf8');
       let body: unknown = text;
       try {
@@ -34,7 +35,7 @@ export async function startStandInProvider(): Promise<StandInProvider> {
       }
       const received: ReceivedRequest = { method: req.method ?? '', path: req.url ?? '', headers: req.headers, body };
       requests.push(received);
-      const answer = reply(received);
+      const answer = await reply(received);
       if (answer === 'never') return;
       const payload = typeof answer.body === 'string' ? answer.body : JSON.stringify(answer.body);
       res.writeHead(answer.status, { 'Content-Type': 'application/json' }).end(payload);
