@@ -10,6 +10,7 @@ import { defineSecret, defineString } from 'firebase-functions/params';
 import { onRequest, type HttpsOptions, type Request } from 'firebase-functions/v2/https';
 
 import { createFirebaseVerifier, createFirestoreCatalogue, createFirestoreStore } from './adapters/firestore';
+import type { ItineraryGenerator } from './generator';
 import { createBackend, type EndpointName } from './handlers';
 import { MAX_BODY_BYTES, originList, type BackendRequest, type BackendResponse, type Handler } from './http';
 import { chooseGenerator } from './planner';
@@ -26,9 +27,20 @@ function getBackend(): Record<EndpointName, Handler> {
   if (getApps().length === 0) initializeApp();
   const db = getFirestore();
   db.settings({ ignoreUndefinedProperties: true });
-  const env = generatorChoice.value() === 'ai' ? { ...process.env, AI_API_KEY: aiApiKey.value() } : { ...process.env, AI_API_KEY: undefined };
-  const { generator, description } = chooseGenerator(env, createFirestoreCatalogue(db));
-  logger.info(`itinerary generator: ${description}`);
+  const catalogue = createFirestoreCatalogue(db);
+  // Chosen at the first generation: only that function has the AI key bound.
+  let chosen: ItineraryGenerator | undefined;
+  const generator: ItineraryGenerator = {
+    generate(request, signal) {
+      if (!chosen) {
+        const ai = generatorChoice.value() === 'ai';
+        const choice = chooseGenerator({ ...process.env, AI_API_KEY: ai ? aiApiKey.value() : undefined }, catalogue);
+        logger.info(`itinerary generator: ${choice.description}`);
+        chosen = choice.generator;
+      }
+      return chosen.generate(request, signal);
+    },
+  };
   backend = createBackend({
     store: createFirestoreStore(db),
     verifier: createFirebaseVerifier(getAuth()),
