@@ -41,7 +41,7 @@ export type BackendOptions = {
   generationTimeoutMs?: number;
 };
 
-export const DEFAULT_GENERATION_TIMEOUT_MS = 540_000;
+const DEFAULT_GENERATION_TIMEOUT_MS = 540_000;
 
 // A job still "generating" this long after the generation's own limit was stopped from outside (an instance
 // that went away); the status check reports it as failed so that the app does not wait for it forever.

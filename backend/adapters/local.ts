@@ -1,4 +1,5 @@
 import type { DocumentStore, StoredDocument } from '../../emulator/documents/DocumentsService';
+import { timestampFromMillis, type TimestampValue } from '../../emulator/documents/values';
 import { HttpError } from '../../emulator/http';
 import { plannerPlaceFromDocument, type PlaceCatalogue, type PlannerPlace } from '../catalogue';
 import { BackendError } from '../http';
@@ -9,16 +10,8 @@ import { newDocumentId, type BackendStore, type GenerationJob, type TripRecord }
 
 const BACKEND = { kind: 'backend' } as const;
 
-type Timestamp = { __type: 'timestamp'; seconds: number; nanoseconds: number };
-
-const toTimestamp = (millis: number): Timestamp => ({
-  __type: 'timestamp',
-  seconds: Math.floor(millis / 1000),
-  nanoseconds: (millis % 1000) * 1_000_000,
-});
-
 const fromTimestamp = (value: unknown): number => {
-  const stamp = value as Partial<Timestamp> | undefined;
+  const stamp = value as Partial<TimestampValue> | undefined;
   return typeof stamp?.seconds === 'number' ? stamp.seconds * 1000 + Math.floor((stamp.nanoseconds ?? 0) / 1_000_000) : 0;
 };
 
@@ -37,8 +30,8 @@ function jobDocument(job: GenerationJob): Record<string, unknown> {
   const { startedAt, ...rest } = job;
   return {
     ...rest,
-    startedAt: toTimestamp(startedAt),
-    ...('finishedAt' in job ? { finishedAt: toTimestamp(job.finishedAt) } : {}),
+    startedAt: timestampFromMillis(startedAt),
+    ...('finishedAt' in job ? { finishedAt: timestampFromMillis(job.finishedAt) } : {}),
   };
 }
 
@@ -78,7 +71,7 @@ export function createLocalStore(documents: DocumentStore): BackendStore {
     async createTrip(uid, trip: TripRecord) {
       const tripId = newDocumentId();
       try {
-        documents.set(BACKEND, tripPath(uid, tripId), { ...trip, createdAt: toTimestamp(trip.createdAt) });
+        documents.set(BACKEND, tripPath(uid, tripId), { ...trip, createdAt: timestampFromMillis(trip.createdAt) });
       } catch (error) {
         refused(error);
       }
@@ -88,7 +81,7 @@ export function createLocalStore(documents: DocumentStore): BackendStore {
       const snapshot = documents.get(BACKEND, tripPath(uid, tripId));
       if (!snapshot.data) return false;
       try {
-        documents.set(BACKEND, tripPath(uid, tripId), { ...snapshot.data, itinerary, updatedAt: toTimestamp(updatedAt) });
+        documents.set(BACKEND, tripPath(uid, tripId), { ...snapshot.data, itinerary, updatedAt: timestampFromMillis(updatedAt) });
       } catch (error) {
         refused(error);
       }
@@ -103,7 +96,7 @@ export function createLocalStore(documents: DocumentStore): BackendStore {
       const path = `users/${uid}/dailyStats/${day}`;
       const count = documents.get(BACKEND, path).data?.generationCount;
       const generationCount = (typeof count === 'number' ? count : 0) + 1;
-      documents.set(BACKEND, path, { date: day, generationCount, updatedAt: toTimestamp(at) });
+      documents.set(BACKEND, path, { date: day, generationCount, updatedAt: timestampFromMillis(at) });
       return generationCount;
     },
   };
