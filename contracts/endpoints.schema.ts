@@ -1,0 +1,27 @@
+import { z } from 'zod';
+
+import { TRIP_LIMITS } from './trips';
+import { interestSchema, itinerarySchema, tripInfoSchema } from './trips.schema';
+
+/** What the backend accepts of each endpoint's body, once the caller is known. */
+
+export const jobTimestampSchema = z.string().regex(/^\d{1,15}$/, 'timestamp must be milliseconds as decimal text');
+
+export const generateRequestSchema = z.object({
+  tripInfo: tripInfoSchema.refine((trip) => trip.destinations.length > 0, 'tripInfo.destinations must not be empty'),
+  timestamp: jobTimestampSchema,
+  language: z.string().max(35).optional(),
+});
+
+export const saveRequestSchema = z.object({
+  tripInfo: tripInfoSchema,
+  itinerary: itinerarySchema,
+  selectedInterests: z.array(interestSchema).max(TRIP_LIMITS.interests),
+  notes: z.string().max(TRIP_LIMITS.notes).optional(),
+  createdAt: z.iso.datetime({ offset: true }),
+});
+
+// Trip ids as the store makes them: Firestore's automatic id alphabet, bounded.
+const tripIdSchema = z.string().regex(/^[A-Za-z0-9_-]{1,128}$/, 'tripId is not a trip id');
+export const updateRequestSchema = z.object({ tripId: tripIdSchema, updatedItinerary: itinerarySchema });
+export const deleteRequestSchema = z.object({ tripId: tripIdSchema });
