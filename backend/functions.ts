@@ -5,13 +5,15 @@
 import { getApps, initializeApp } from 'firebase-admin/app';
 import { getAuth } from 'firebase-admin/auth';
 import { getFirestore } from 'firebase-admin/firestore';
-import { logger } from 'firebase-functions';
+import { logger as platformLogger } from 'firebase-functions';
 import { defineSecret, defineString } from 'firebase-functions/params';
 import { onRequest, type HttpsOptions, type Request } from 'firebase-functions/v2/https';
 
+import type { EndpointName } from '../contracts/endpoints';
+import { createLogger, type LogSink } from '../logger';
 import { createFirebaseVerifier, createFirestoreCatalogue, createFirestoreStore } from './adapters/firestore';
 import type { ItineraryGenerator } from './generator';
-import { createBackend, type EndpointName } from './handlers';
+import { createBackend } from './handlers';
 import { MAX_BODY_BYTES, originList, type BackendRequest, type BackendResponse, type Handler } from './http';
 import { chooseGenerator } from './planner';
 
@@ -19,6 +21,10 @@ import { chooseGenerator } from './planner';
 const aiApiKey = defineSecret('AI_API_KEY');
 const generatorChoice = defineString('GENERATOR', { default: 'offline', description: '"offline" or "ai"' });
 const allowedOrigins = defineString('ALLOWED_ORIGINS', { default: '', description: 'Browser origins allowed to call, comma-separated' });
+
+// Cloud Logging keeps the level of each line when it comes through the platform's own logger.
+const platformSink: LogSink = (level, parts) => platformLogger[level](...parts);
+const logger = createLogger({ sink: platformSink });
 
 let backend: Record<EndpointName, Handler> | undefined;
 
@@ -45,7 +51,7 @@ function getBackend(): Record<EndpointName, Handler> {
     store: createFirestoreStore(db),
     verifier: createFirebaseVerifier(getAuth()),
     generator,
-    logger: { info: (message) => logger.info(message), error: (message) => logger.error(message) },
+    logger,
     isAllowedOrigin: originList(allowedOrigins.value()),
   });
   return backend;

@@ -1,4 +1,4 @@
-import type { Itinerary, Language, TripInfo } from './records';
+import type { Itinerary, Language, TripInfo } from '../contracts/trips';
 
 /** What a generator is asked for: the trip request (its `preferences` are the chosen interests) and the language of the texts. */
 export type GenerationRequest = { tripInfo: TripInfo; language: Language };

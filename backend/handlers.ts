@@ -1,5 +1,22 @@
-import { z } from 'zod';
+import type { z } from 'zod';
 
+import type {
+  DailyStatsAnswer,
+  EndpointName,
+  GenerateItineraryAnswer,
+  GenerationStatusAnswer,
+  SaveItineraryAnswer,
+  TripChangeAnswer,
+} from '../contracts/endpoints';
+import {
+  deleteRequestSchema,
+  generateRequestSchema,
+  jobTimestampSchema,
+  saveRequestSchema,
+  updateRequestSchema,
+} from '../contracts/endpoints.schema';
+import { languageOf, type TripInfo } from '../contracts/trips';
+import type { Logger } from '../logger';
 import { GenerationError, type ItineraryGenerator } from './generator';
 import {
   BackendError,
@@ -13,21 +30,7 @@ import {
   type Handler,
   type OriginPolicy,
 } from './http';
-import { itinerarySchema, languageOf, tripInfoSchema, type TripInfo } from './records';
-import { DOCUMENT_ID, tokyoDay, type BackendStore, type GenerationJob, type TokenVerifier } from './store';
-
-export const ENDPOINT_NAMES = [
-  'generateItineraryFunction',
-  'checkGenerationStatusFunction',
-  'saveItineraryFunction',
-  'updateItineraryFunction',
-  'deleteTripFunction',
-  'updateUserDailyStatsFunction',
-] as const;
-
-export type EndpointName = (typeof ENDPOINT_NAMES)[number];
-
-export type Logger = { info(message: string): void; error(message: string): void };
+import { tokyoDay, type BackendStore, type GenerationJob, type TokenVerifier } from './store';
 
 export type BackendOptions = {
   store: BackendStore;
@@ -46,29 +49,6 @@ const DEFAULT_GENERATION_TIMEOUT_MS = 540_000;
 // A job still "generating" this long after the generation's own limit was stopped from outside (an instance
 // that went away); the status check reports it as failed so that the app does not wait for it forever.
 const STALE_MARGIN_MS = 60_000;
-
-// The job's start time as the app sends it: milliseconds since the epoch, as decimal text.
-const timestampSchema = z.string().regex(/^\d{1,15}$/, 'timestamp must be milliseconds as decimal text');
-
-const generateSchema = z.object({
-  tripInfo: tripInfoSchema.refine((trip) => trip.destinations.length > 0, 'tripInfo.destinations must not be empty'),
-  timestamp: timestampSchema,
-  language: z.string().max(35).optional(),
-});
-
-const interestsSchema = z.array(z.string().min(1).max(64)).max(20);
-
-const saveSchema = z.object({
-  tripInfo: tripInfoSchema,
-  itinerary: itinerarySchema,
-  selectedInterests: interestsSchema,
-  notes: z.string().max(500).optional(),
-  createdAt: z.iso.datetime({ offset: true }),
-});
-
-const tripIdSchema = z.string().regex(DOCUMENT_ID, 'tripId is not a trip id');
-const updateSchema = z.object({ tripId: tripIdSchema, updatedItinerary: itinerarySchema });
-const deleteSchema = z.object({ tripId: tripIdSchema });
 
 function parse<T>(schema: z.ZodType<T>, value: unknown): T {
   const result = schema.safeParse(value);
@@ -92,7 +72,7 @@ const STATUS_OF_FAILURE: Record<string, number> = {
   aborted: 503,
 };
 
-const silentLogger: Logger = { info() {}, error() {} };
+const silentLogger: Logger = { debug() {}, info() {}, warn() {}, error() {} };
 
 /**
  * The six endpoints as plain handlers. Each one first checks that the ID token is valid and names the
@@ -156,36 +136,42 @@ export function createBackend(options: BackendOptions): Record<EndpointName, Han
     generateItineraryFunction: endpoint('generateItineraryFunction', 'POST', async (request) => {
       const body = bodyObject(request);
       const uid = await authenticate(request, body.userId);
-      const { tripInfo, timestamp, language } = parse(generateSchema, body);
+      const { tripInfo, timestamp, language } = parse(generateRequestSchema, body);
       const fresh: GenerationJob = { status: 'generating', startedAt: now(), language: languageOf(language) };
       const existing = await store.createJob(uid, timestamp, fresh);
-      if (existing?.status === 'completed') return { status: 200, body: { status: 'completed', itinerary: existing.itinerary } };
+      if (existing?.status === 'completed') {
+        return { status: 200, body: { status: 'completed', itinerary: existing.itinerary } satisfies GenerateItineraryAnswer };
+      }
       if (existing?.status === 'generating' && now() - existing.startedAt < generationTimeoutMs) {
         throw new BackendError(409, 'already-generating', 'This job is already generating');
       }
       if (existing) await store.putJob(uid, timestamp, fresh);
       const itinerary = await generate(uid, timestamp, fresh, tripInfo);
-      return { status: 200, body: { status: 'completed', itinerary } };
+      return { status: 200, body: { status: 'completed', itinerary } satisfies GenerateItineraryAnswer };
     }),
 
     checkGenerationStatusFunction: endpoint('checkGenerationStatusFunction', 'GET', async (request) => {
       const uid = await authenticate(request, request.query.get('userId'));
-      const timestamp = parse(timestampSchema, request.query.get('timestamp') ?? undefined);
+      const timestamp = parse(jobTimestampSchema, request.query.get('timestamp') ?? undefined);
       const job = await store.getJob(uid, timestamp);
-      if (!job) return { status: 200, body: { status: 'not_found' } };
-      if (job.status === 'completed') return { status: 200, body: { status: 'completed', itinerary: job.itinerary } };
-      if (job.status === 'failed') return { status: 200, body: { status: 'failed', error: job.error } };
+      if (!job) return { status: 200, body: { status: 'not_found' } satisfies GenerationStatusAnswer };
+      if (job.status === 'completed') {
+        return { status: 200, body: { status: 'completed', itinerary: job.itinerary } satisfies GenerationStatusAnswer };
+      }
+      if (job.status === 'failed') {
+        return { status: 200, body: { status: 'failed', error: job.error } satisfies GenerationStatusAnswer };
+      }
       if (now() - job.startedAt > generationTimeoutMs + STALE_MARGIN_MS) {
         await store.putJob(uid, timestamp, { ...job, status: 'failed', finishedAt: now(), error: 'timeout' });
-        return { status: 200, body: { status: 'failed', error: 'timeout' } };
+        return { status: 200, body: { status: 'failed', error: 'timeout' } satisfies GenerationStatusAnswer };
       }
-      return { status: 200, body: { status: 'generating' } };
+      return { status: 200, body: { status: 'generating' } satisfies GenerationStatusAnswer };
     }),
 
     saveItineraryFunction: endpoint('saveItineraryFunction', 'POST', async (request) => {
       const body = bodyObject(request);
       const uid = await authenticate(request, body.userId);
-      const { tripInfo, itinerary, selectedInterests, notes, createdAt } = parse(saveSchema, body);
+      const { tripInfo, itinerary, selectedInterests, notes, createdAt } = parse(saveRequestSchema, body);
       const tripId = await store.createTrip(uid, {
         ...tripInfo,
         interests: selectedInterests,
@@ -195,25 +181,25 @@ export function createBackend(options: BackendOptions): Record<EndpointName, Han
         isPublic: false,
       });
       logger.info(`saveItineraryFunction: trip ${tripId} saved`);
-      return { status: 200, body: { tripId } };
+      return { status: 200, body: { tripId } satisfies SaveItineraryAnswer };
     }),
 
     updateItineraryFunction: endpoint('updateItineraryFunction', 'POST', async (request) => {
       const body = bodyObject(request);
       const uid = await authenticate(request, body.userId);
-      const { tripId, updatedItinerary } = parse(updateSchema, body);
+      const { tripId, updatedItinerary } = parse(updateRequestSchema, body);
       if (!(await store.replaceItinerary(uid, tripId, updatedItinerary, now()))) {
         throw new BackendError(404, 'not-found', 'No such trip');
       }
-      return { status: 200, body: { ok: true, tripId } };
+      return { status: 200, body: { ok: true, tripId } satisfies TripChangeAnswer };
     }),
 
     deleteTripFunction: endpoint('deleteTripFunction', 'POST', async (request) => {
       const body = bodyObject(request);
       const uid = await authenticate(request, body.userId);
-      const { tripId } = parse(deleteSchema, body);
+      const { tripId } = parse(deleteRequestSchema, body);
       if (!(await store.deleteTrip(uid, tripId))) throw new BackendError(404, 'not-found', 'No such trip');
-      return { status: 200, body: { ok: true, tripId } };
+      return { status: 200, body: { ok: true, tripId } satisfies TripChangeAnswer };
     }),
 
     updateUserDailyStatsFunction: endpoint('updateUserDailyStatsFunction', 'POST', async (request) => {
@@ -222,7 +208,7 @@ export function createBackend(options: BackendOptions): Record<EndpointName, Han
       const at = now();
       const date = tokyoDay(at);
       const generationCount = await store.countGeneration(uid, date, at);
-      return { status: 200, body: { date, generationCount } };
+      return { status: 200, body: { date, generationCount } satisfies DailyStatsAnswer };
     }),
   };
 }

@@ -1,4 +1,4 @@
-import type { Itinerary, Language, TripInfo } from './records';
+import type { Itinerary, Language, TripInfo } from '../contracts/trips';
 
 /** A generation job, by user and the job's start time as the app sent it. */
 export type GenerationJob =
@@ -40,9 +40,6 @@ export interface TokenVerifier {
   /** Rejects for a token that is malformed, expired, revoked or not issued for this project. */
   verifyIdToken(idToken: string): Promise<{ uid: string }>;
 }
-
-/** Document ids the endpoints create and accept: Firestore's automatic id alphabet, bounded. */
-export const DOCUMENT_ID = /^[A-Za-z0-9_-]{1,128}$/;
 
 const ID_ALPHABET = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789';
 

@@ -1,5 +1,7 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 
+import { log } from './log';
+
 /** An error with a stable code and the HTTP status that means what it says. */
 export class HttpError extends Error {
   constructor(
@@ -29,7 +31,7 @@ export function sendError(res: ServerResponse, error: unknown) {
     sendJson(res, error.status, { error: { code: error.code, message: error.message } });
     return;
   }
-  console.error('emulator: unexpected error', error);
+  log.error('unexpected error', error);
   sendJson(res, 500, { error: { code: 'internal', message: 'Internal error' } });
 }
 
@@ -50,6 +52,15 @@ export async function readJson(req: IncomingMessage, limit = MAX_BODY_BYTES): Pr
   } catch {
     throw new HttpError(400, 'invalid-argument', 'Body is not valid JSON');
   }
+}
+
+/** A JSON body that must be an object; no body reads as an empty one. */
+export function asObject(value: unknown): Record<string, unknown> {
+  if (value === undefined) return {};
+  if (typeof value !== 'object' || value === null || Array.isArray(value)) {
+    throw new HttpError(400, 'invalid-argument', 'Body must be a JSON object');
+  }
+  return value as Record<string, unknown>;
 }
 
 export function isLoopback(address: string | undefined): boolean {

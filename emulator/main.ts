@@ -1,5 +1,6 @@
 import { parseArgs } from 'node:util';
 
+import { log } from './log';
 import { createEmulator } from './server';
 
 const { values } = parseArgs({
@@ -14,7 +15,7 @@ const { values } = parseArgs({
 
 const port = Number(values.port);
 if (!Number.isInteger(port) || port < 0 || port > 65535) {
-  console.error(`emulator: invalid --port ${values.port}`);
+  log.error(`invalid --port ${values.port}`);
   process.exit(2);
 }
 
@@ -30,10 +31,10 @@ emulator
   .listen(port, values.host)
   .then(() => {
     const parts = [values.web ? `web from ${values.web}` : null, values.admin ? 'admin on' : null].filter(Boolean);
-    console.log(`emulator: listening on http://localhost:${port}${parts.length ? ` (${parts.join(', ')})` : ''}`);
+    log.info(`listening on http://localhost:${port}${parts.length ? ` (${parts.join(', ')})` : ''}`);
   })
   .catch((error: Error) => {
-    console.error(`emulator: cannot listen on port ${port}: ${error.message}`);
+    log.error(`cannot listen on port ${port}: ${error.message}`);
     process.exit(1);
   });
 

@@ -11,7 +11,7 @@ import { parseArgs } from 'node:util';
 
 import { DocumentsService } from '../emulator/documents/DocumentsService';
 import { HttpError } from '../emulator/http';
-import { createRandom, DEFAULT_REVIEWS_PER_PLACE, generateSeed } from './synthetic-catalogue';
+import { createRandom, DEFAULT_REVIEWS_PER_PLACE, generateSeed } from '../emulator/seed/synthetic';
 
 const CENTRES = [
   { name: 'Tokyo Station', latitude: 35.6812, longitude: 139.7671 },
@@ -60,7 +60,7 @@ function main() {
   for (const size of sizes) {
     const { service, documents, generateMs, loadMs } = buildStore(size, reviewsPerPlace);
     const seconds = (ms: number) => `${(ms / 1000).toFixed(1)} s`;
-    console.log(`catalogue of ${size} places (${documents} documents) generated in ${seconds(generateMs)}, loaded in ${seconds(loadMs)}`);
+    process.stdout.write(`catalogue of ${size} places (${documents} documents) generated in ${seconds(generateMs)}, loaded in ${seconds(loadMs)}\n`);
     // Warm up the JIT and SQLite's page cache before measuring.
     for (const { latitude, longitude } of CENTRES) {
       service.store.geoQuery(BACKEND, { center: { latitude, longitude }, radiusKm: 5, limit: LIMIT });
@@ -105,9 +105,9 @@ function main() {
   const header = ['places', 'radius km', 'types', 'queries', 'returned', 'examined/returned', 'mean ms', 'p95 ms'];
   const widths = header.map((title, column) => Math.max(title.length, ...rows.map((row) => row[column].length)));
   const line = (cells: string[]) => `| ${cells.map((cell, column) => cell.padStart(widths[column])).join(' | ')} |`;
-  console.log(line(header));
-  console.log(`|${widths.map((width) => '-'.repeat(width + 2)).join('|')}|`);
-  for (const row of rows) console.log(line(row));
+  process.stdout.write(`${line(header)}\n`);
+  process.stdout.write(`|${widths.map((width) => '-'.repeat(width + 2)).join('|')}|\n`);
+  for (const row of rows) process.stdout.write(`${line(row)}\n`);
 }
 
 main();

@@ -10,9 +10,9 @@ import { parseArgs } from 'node:util';
 import { plannerPlaceFromDocument, type PlannerPlace } from '../backend/catalogue';
 import type { GenerationRequest } from '../backend/generator';
 import { planItinerary, prepareCatalogue } from '../backend/planner/offline';
-import type { TripInfo } from '../backend/records';
+import type { TripInfo } from '../contracts/trips';
 import { readCatalogue, seedFromCatalogue } from '../emulator/seed/load';
-import { generateSeed } from './synthetic-catalogue';
+import { generateSeed } from '../emulator/seed/synthetic';
 
 type Shape = { label: string; tripInfo: TripInfo; language: GenerationRequest['language'] };
 
@@ -73,7 +73,7 @@ function bench(name: string, places: readonly PlannerPlace[], runs: number) {
   const started = performance.now();
   const { candidates } = prepareCatalogue(places);
   const prepareMs = performance.now() - started;
-  console.log(`\n${name}: ${places.length} places, ${candidates.length} possible stops, prepared in ${prepareMs.toFixed(1)} ms`);
+  process.stdout.write(`\n${name}: ${places.length} places, ${candidates.length} possible stops, prepared in ${prepareMs.toFixed(1)} ms\n`);
   const heapPrepared = process.memoryUsage().heapUsed;
   for (const shape of SHAPES) {
     const request = { tripInfo: shape.tripInfo, language: shape.language };
@@ -89,11 +89,11 @@ function bench(name: string, places: readonly PlannerPlace[], runs: number) {
     }
     times.sort((a, b) => a - b);
     const mean = times.reduce((sum, time) => sum + time, 0) / times.length;
-    console.log(
-      `  ${shape.label.padEnd(40)} ${stops} stops   mean ${mean.toFixed(2)} ms   p95 ${percentile(times, 0.95).toFixed(2)} ms   max ${times[times.length - 1].toFixed(2)} ms`,
+    process.stdout.write(
+      `  ${shape.label.padEnd(40)} ${stops} stops   mean ${mean.toFixed(2)} ms   p95 ${percentile(times, 0.95).toFixed(2)} ms   max ${times[times.length - 1].toFixed(2)} ms\n`,
     );
   }
-  console.log(`  heap used ${mb(heapPrepared)} once prepared, ${mb(process.memoryUsage().heapUsed)} after the runs`);
+  process.stdout.write(`  heap used ${mb(heapPrepared)} once prepared, ${mb(process.memoryUsage().heapUsed)} after the runs\n`);
 }
 
 function main() {
@@ -101,13 +101,13 @@ function main() {
   const size = Number(values.size);
   const runs = Number(values.runs);
   if (!Number.isInteger(size) || size < 0 || !Number.isInteger(runs) || runs < 1) {
-    console.error('usage: npm run bench:planner [-- --size <places> --runs <n>]');
+    process.stderr.write('usage: npm run bench:planner [-- --size <places> --runs <n>]\n');
     process.exit(2);
   }
   bench('seed catalogue', placesOf(seedFromCatalogue(readCatalogue()).documents), runs);
   const generated = performance.now();
   const synthetic = placesOf(generateSeed(size, { seed: 1, reviewsPerPlace: 0 }).documents);
-  console.log(`\nsynthetic catalogue of ${size} places generated in ${((performance.now() - generated) / 1000).toFixed(1)} s`);
+  process.stdout.write(`\nsynthetic catalogue of ${size} places generated in ${((performance.now() - generated) / 1000).toFixed(1)} s\n`);
   bench(`synthetic catalogue`, synthetic, runs);
 }
 

@@ -38,4 +38,4 @@ writeFileSync(
     2,
   )}\n`,
 );
-console.log(`functions bundle written to ${path.relative(root, out)}`);
+process.stdout.write(`functions bundle written to ${path.relative(root, out)}\n`);

@@ -5,7 +5,7 @@ export function runTogether(commands) {
   const children = commands.map(({ name, command, args, env }) => {
     const child = spawn(command, args, { stdio: 'inherit', env: { ...process.env, ...env } });
     child.on('exit', (code, signal) => {
-      console.log(`${name} stopped (${signal ?? code})`);
+      process.stdout.write(`${name} stopped (${signal ?? code})\n`);
       stopAll(code ?? 1);
     });
     return child;

@@ -1,6 +1,6 @@
 import type { Request } from 'firebase-functions/v2/https';
 
-import { ENDPOINT_NAMES } from '../handlers';
+import { ENDPOINT_NAMES } from '../../contracts/endpoints';
 
 // The Cloud Functions entry: what it exports and how it hands a request to the handlers. Firebase itself
 // cannot be reached here, so the requests below are refused before any of its services would be asked.

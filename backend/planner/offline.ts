@@ -2,9 +2,9 @@
  * The itinerary generator that needs no outside service: it plans from the place catalogue alone, the same plan
  * for the same request, in a few milliseconds.
  */
+import type { Itinerary } from '../../contracts/trips';
 import type { PlaceCatalogue } from '../catalogue';
 import { GenerationError, type GenerationRequest, type ItineraryGenerator } from '../generator';
-import type { Itinerary } from '../records';
 import { planItinerary } from './offline/plan';
 
 export { AREAS, WIDENING_KM } from './offline/areas';

@@ -1,5 +1,7 @@
+import type { Itinerary, TripInfo } from '../../contracts/trips';
+import { itinerarySchema } from '../../contracts/trips.schema';
+import { log } from '../../logger';
 import { GenerationError, type GenerationRequest, type ItineraryGenerator } from '../generator';
-import { itinerarySchema, type Itinerary, type TripInfo } from '../records';
 import { buildPrompt } from './prompt';
 
 /*
@@ -26,7 +28,7 @@ export function openAiOptionsFromEnv(env: Record<string, string | undefined>): O
   const baseUrl = (value(env.AI_API_BASE_URL) || DEFAULT_BASE_URL).replace(/\/+$/, '');
   if (!isHttpUrl(baseUrl)) {
     // Falling back to the default host would send this key to a provider it was not meant for.
-    console.error('ai-generator: AI_API_BASE_URL is not an http(s) URL; the AI generator is off');
+    log.error('ai-generator: AI_API_BASE_URL is not an http(s) URL; the AI generator is off');
     return null;
   }
   const model = value(env.AI_MODEL) || DEFAULT_MODEL;
@@ -81,12 +83,12 @@ export function createOpenAiGenerator(options: OpenAiOptions): ItineraryGenerato
         const envelope = parseJson(body, 'the provider answer is not JSON');
         usage = usageOf(envelope);
         const itinerary = readItinerary(envelope, request.tripInfo, apiKey);
-        console.log(`ai-generator: model ${model} status ${status} in ${Date.now() - startedAt} ms${usageText(usage)}`);
+        log.info(`ai-generator: model ${model} status ${status} in ${Date.now() - startedAt} ms${usageText(usage)}`);
         return itinerary;
       } catch (error) {
         const failure = generationErrorOf(error, signal, limit, apiKey);
         const statusText = status === undefined ? '' : ` status ${status}`;
-        console.error(
+        log.error(
           `ai-generator: model ${model} failed (${failure.code})${statusText} after ${Date.now() - startedAt} ms${usageText(usage)}`,
         );
         throw failure;

@@ -1,5 +1,5 @@
+import type { Language } from '../../contracts/trips';
 import type { GenerationRequest } from '../generator';
-import type { Language } from '../records';
 
 /*
  * What the AI provider is asked: a system message with our rules, a user message holding the trip request as

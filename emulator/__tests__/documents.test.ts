@@ -7,8 +7,9 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { WebSocket } from 'ws';
 
-import { generateCatalogue } from '../../scripts/synthetic-catalogue';
-import { DocumentsService, type Actor, type QuerySpec, type SeedDocument } from '../documents/DocumentsService';
+import type { WireQuery } from '../../contracts/documents';
+import { generateCatalogue } from '../seed/synthetic';
+import { DocumentsService, type Actor, type SeedDocument } from '../documents/DocumentsService';
 import { HttpError, sendError } from '../http';
 import { seedFromCatalogue } from '../seed/load';
 import type { TokenVerifier } from '../services/types';
@@ -144,7 +145,7 @@ describe('queries over HTTP', () => {
   const any = (field: string, value: unknown[]) => ({ field, op: 'array-contains-any', value });
   const desc = (field: string) => ({ field, direction: 'desc' });
 
-  test.each<[string, Omit<QuerySpec, 'collection'> | Record<string, unknown>, string[]]>([
+  test.each<[string, Omit<WireQuery, 'collection'> | Record<string, unknown>, string[]]>([
     ['no filter: every document by id', {}, ['r1', 'r2', 'r3', 'r4', 'r5', 'r6', 'r7']],
     ['a text equality', { where: [eq('placeId', 'p1')] }, ['r1', 'r2', 'r4', 'r5']],
     ['the number 5, not the text "5"', { where: [eq('rating', 5)] }, ['r1', 'r5']],
@@ -322,7 +323,7 @@ describe('writes', () => {
 
   test('documents and their indexes survive reopening the database file', async () => {
     const file = path.join(mkdtempSync(path.join(tmpdir(), 'sorvani-documents-')), 'cloud.sqlite');
-    const query: QuerySpec = { collection: 'reviews', where: [{ field: 'placeId', op: '==', value: 'p2' }] };
+    const query: WireQuery = { collection: 'reviews', where: [{ field: 'placeId', op: '==', value: 'p2' }] };
     const firstDb = new Database(file);
     const first = new DocumentsService(firstDb, { now: () => COMMIT_MILLIS }, verifier);
     first.store.set(BACKEND, 'reviews/r1', { placeId: 'p1' });

@@ -5,7 +5,7 @@ import {
   PLACE_TYPES,
   TOKYO_BOUNDS,
   type PlaceType,
-} from '../../scripts/synthetic-catalogue';
+} from '../seed/synthetic';
 import { photoFiles } from '../seed/load';
 
 const WEEKDAYS = ['Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday', 'Saturday', 'Sunday'];

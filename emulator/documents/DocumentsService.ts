@@ -1,29 +1,26 @@
 import type Database from 'better-sqlite3';
 import type { IncomingMessage } from 'node:http';
-import type { Duplex } from 'node:stream';
 import { WebSocketServer } from 'ws';
 
+import {
+  DOCUMENTS_PREFIX,
+  LISTEN_PATH,
+  type GeoQuery,
+  type GeoQueryAnswer,
+  type QueryAnswer,
+  type WireQuery,
+} from '../../contracts/documents';
+import { pathBodySchema, setBodySchema } from '../../contracts/documents.schema';
 import { HttpError, MAX_BODY_BYTES, readJson, sendJson } from '../http';
-import type { Clock, RequestHandler, TokenVerifier } from '../services/types';
+import type { Clock, RequestHandler, TokenVerifier, UpgradeHandler } from '../services/types';
 import { ListenConnection } from './listen';
 import type { Caller } from './rules';
-import { parseBody, pathBodySchema, setBodySchema, type GeoQuerySpec, type QuerySpec } from './schemas';
-import { SqliteDocumentStore, type DocumentStore, type SeedDocument } from './store';
+import { parseBody } from './schemas';
+import { SqliteDocumentStore } from './store';
+import type { DocumentStore, SeedDocument } from './types';
 
 export type { Actor } from './rules';
-export type {
-  DocumentSnapshot,
-  DocumentStore,
-  GeoDocument,
-  GeoQueryResult,
-  QueryResult,
-  SeedDocument,
-  StoredDocument,
-} from './store';
-export type { GeoQuerySpec, QuerySpec, WhereFilter } from './schemas';
-
-const PREFIX = '/documents/v1/';
-const LISTEN_PATH = '/documents/v1/listen';
+export type { DocumentStore, GeoQueryResult, QueryResult, SeedDocument } from './types';
 
 export type DocumentsServiceOptions = { seed?: SeedDocument[] };
 
@@ -49,7 +46,7 @@ export class DocumentsService {
     const documents = this.documents;
     this.calls = new Map<string, Call>([
       ['get', (caller, body) => documents.get(caller, parseBody(pathBodySchema, body).path)],
-      ['query', (caller, body) => ({ docs: documents.query(caller, body as QuerySpec).docs })],
+      ['query', (caller, body) => ({ docs: documents.query(caller, body as WireQuery).docs }) satisfies QueryAnswer],
       [
         'set',
         (caller, body) => {
@@ -65,14 +62,14 @@ export class DocumentsService {
           return { ok: true };
         },
       ],
-      ['geoQuery', (caller, body) => ({ docs: documents.geoQuery(caller, body as GeoQuerySpec).docs })],
+      ['geoQuery', (caller, body) => ({ docs: documents.geoQuery(caller, body as GeoQuery).docs }) satisfies GeoQueryAnswer],
     ]);
   }
 
-  handle: RequestHandler = async (req, res, url) => {
-    if (!url.pathname.startsWith(PREFIX)) return false;
+  readonly handle: RequestHandler = async (req, res, url) => {
+    if (!url.pathname.startsWith(DOCUMENTS_PREFIX)) return false;
     if (url.pathname === LISTEN_PATH) throw new HttpError(400, 'invalid-argument', 'Listeners need a WebSocket upgrade');
-    const call = this.calls.get(url.pathname.slice(PREFIX.length));
+    const call = this.calls.get(url.pathname.slice(DOCUMENTS_PREFIX.length));
     if (!call) throw new HttpError(404, 'not-found', `No documents call ${url.pathname}`);
     if (req.method !== 'POST') throw new HttpError(405, 'method-not-allowed', 'Documents calls are POST');
     const caller = await this.authenticate(req);
@@ -81,14 +78,15 @@ export class DocumentsService {
     return true;
   };
 
-  handleUpgrade(req: IncomingMessage, socket: Duplex, head: Buffer): boolean {
+  /** The listeners' WebSocket at /documents/v1/listen. */
+  readonly handleUpgrade: UpgradeHandler = (req, socket, head) => {
     const url = new URL(req.url ?? '/', 'http://emulator.local');
     if (url.pathname !== LISTEN_PATH) return false;
     this.sockets.handleUpgrade(req, socket, head, (ws) => {
       new ListenConnection(ws, this.documents, this.verifier);
     });
     return true;
-  }
+  };
 
   /** Replaces the seed documents; an empty database gets them at once, otherwise on the next reset. */
   setSeed(docs: SeedDocument[]): void {

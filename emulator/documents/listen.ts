@@ -1,25 +1,20 @@
 import { WebSocket, type RawData } from 'ws';
-import { z } from 'zod';
 
+import type { ErrorBody, ListenServerMessage, WireDocument, WireQuery } from '../../contracts/documents';
+import { listenMessageSchema } from '../../contracts/documents.schema';
 import { HttpError } from '../http';
+import { log } from '../log';
 import type { TokenVerifier } from '../services/types';
 import { isAllowed, type Caller } from './rules';
-import { parseBody, type QuerySpec } from './schemas';
-import type { SqliteDocumentStore, StoredDocument, Unsubscribe } from './store';
+import { parseBody } from './schemas';
+import type { SqliteDocumentStore } from './store';
+import type { Unsubscribe } from './types';
 
 const MAX_LISTENERS_PER_CONNECTION = 100;
 
-const messageSchema = z.discriminatedUnion('type', [
-  z.strictObject({ type: z.literal('auth'), idToken: z.string().min(1).max(16384) }),
-  z.strictObject({ type: z.literal('listen'), id: z.string().min(1).max(128), query: z.unknown() }),
-  z.strictObject({ type: z.literal('unlisten'), id: z.string().min(1).max(128) }),
-]);
-
-type ErrorBody = { code: string; message: string };
-
 function errorBody(error: unknown): ErrorBody {
   if (error instanceof HttpError) return { code: error.code, message: error.message };
-  console.error('emulator: unexpected listener error', error);
+  log.error('unexpected listener error', error);
   return { code: 'internal', message: 'Internal error' };
 }
 
@@ -44,7 +39,7 @@ export class ListenConnection {
     socket.on('error', () => this.stopAll());
   }
 
-  private send(message: unknown) {
+  private send(message: ListenServerMessage) {
     if (this.socket.readyState === WebSocket.OPEN) this.socket.send(JSON.stringify(message));
   }
 
@@ -61,7 +56,7 @@ export class ListenConnection {
       } catch {
         throw new HttpError(400, 'invalid-argument', 'Message is not valid JSON');
       }
-      const message = parseBody(messageSchema, raw);
+      const message = parseBody(listenMessageSchema, raw);
       if (message.type === 'auth') await this.authenticate(message.idToken);
       else if (message.type === 'listen') this.listen(message.id, message.query);
       else this.stop(message.id);
@@ -96,14 +91,14 @@ export class ListenConnection {
     }
     const stop = this.store.listen(
       this.caller,
-      query as QuerySpec,
-      (docs: StoredDocument[]) => this.send({ type: 'snapshot', id, docs }),
+      query as WireQuery,
+      (docs: WireDocument[]) => this.send({ type: 'snapshot', id, docs }),
       (error) => {
         this.listeners.delete(id);
         this.sendError(id, error);
       },
     );
-    this.listeners.set(id, { collection: (query as QuerySpec).collection.split('/'), stop });
+    this.listeners.set(id, { collection: (query as WireQuery).collection.split('/'), stop });
   }
 
   private stop(id: string) {

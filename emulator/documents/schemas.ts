@@ -1,27 +1,15 @@
-import { z } from 'zod';
+import type { z } from 'zod';
 
+import type { GeoQuery } from '../../contracts/documents';
+import { geoQuerySchema, querySchema } from '../../contracts/documents.schema';
+import type { JsonValue } from '../../contracts/values';
 import { checkDocumentId, checkFieldPath, parseCollectionPath } from './paths';
-import { checkValue, invalid, type JsonValue } from './values';
+import { checkValue, invalid } from './values';
 
-/** Request shapes of the README's "Documents" calls; values inside stay JSON and are checked by checkValue. */
-export type WhereFilter =
-  | { field: string; op: '=='; value: JsonValue }
-  | { field: string; op: 'array-contains-any'; value: JsonValue[] };
-
-export type QuerySpec = {
-  collection: string;
-  where?: WhereFilter[];
-  orderBy?: { field: string; direction: 'desc' };
-  limit?: number;
-  startAfter?: { id: string; value?: JsonValue };
-};
-
-export type GeoQuerySpec = {
-  center: { latitude: number; longitude: number };
-  radiusKm: number;
-  limit: number;
-  types?: string[];
-};
+/*
+ * The calls' bodies as the shared schemas accept them (contracts/documents.schema.ts), checked further here:
+ * paths, field names and values.
+ */
 
 /** A query after validation, ready to run. */
 export type ParsedQuery = {
@@ -33,36 +21,6 @@ export type ParsedQuery = {
   limit?: number;
   startAfter?: { id: string; value?: JsonValue };
 };
-
-export type ParsedGeoQuery = GeoQuerySpec;
-
-const MAX_FILTERS = 100;
-const MAX_ANY_VALUES = 10;
-
-const whereSchema = z.discriminatedUnion('op', [
-  z.strictObject({ field: z.string(), op: z.literal('=='), value: z.unknown() }),
-  z.strictObject({ field: z.string(), op: z.literal('array-contains-any'), value: z.array(z.unknown()).min(1).max(MAX_ANY_VALUES) }),
-]);
-
-const querySchema = z.strictObject({
-  collection: z.string(),
-  where: z.array(whereSchema).max(MAX_FILTERS).optional(),
-  orderBy: z.strictObject({ field: z.string(), direction: z.literal('desc') }).optional(),
-  limit: z.number().int().min(1).max(1000).optional(),
-  startAfter: z.strictObject({ id: z.string(), value: z.unknown().optional() }).optional(),
-});
-
-export const pathBodySchema = z.strictObject({ path: z.string() });
-export const setBodySchema = z.strictObject({ path: z.string(), data: z.unknown() });
-export const queryBodySchema = querySchema;
-
-export const geoQuerySchema = z.strictObject({
-  center: z.strictObject({ latitude: z.number().min(-90).max(90), longitude: z.number().min(-180).max(180) }),
-  // Half the Earth's circumference covers every point.
-  radiusKm: z.number().positive().max(20016),
-  limit: z.number().int().min(1).max(1000),
-  types: z.array(z.string().min(1).max(256)).min(1).max(MAX_ANY_VALUES).optional(),
-});
 
 /** Parses with a zod schema and turns the first issue into a 400. */
 export function parseBody<T>(schema: z.ZodType<T>, body: unknown): T {
@@ -105,6 +63,6 @@ export function parseQuery(input: unknown): ParsedQuery {
   return parsed;
 }
 
-export function parseGeoQuery(input: unknown): ParsedGeoQuery {
+export function parseGeoQuery(input: unknown): GeoQuery {
   return parseBody(geoQuerySchema, input);
 }

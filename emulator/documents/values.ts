@@ -1,15 +1,11 @@
+import type { JsonValue, WireDocumentData, WireGeoPoint, WireTimestamp } from '../../contracts/values';
 import { HttpError } from '../http';
 
-/**
+/*
  * Document values as they travel and as they are stored: JSON, with tagged objects for the kinds JSON lacks
- * (see the README's "Values"). Everything here works on that form directly, so stored text never needs a
- * conversion step.
+ * (see the README's "Values"; the types are the shared contracts'). Everything here works on that form
+ * directly, so stored text never needs a conversion step.
  */
-export type JsonValue = null | boolean | number | string | JsonValue[] | { [key: string]: JsonValue };
-export type DocumentData = { [field: string]: JsonValue };
-
-export type GeoPointValue = { __type: 'geopoint'; latitude: number; longitude: number };
-export type TimestampValue = { __type: 'timestamp'; seconds: number; nanoseconds: number };
 
 export type ValueKind = 'null' | 'boolean' | 'number' | 'timestamp' | 'string' | 'geopoint' | 'array' | 'map';
 
@@ -18,6 +14,17 @@ const MAX_DEPTH = 20;
 const MAX_FIELD_NAME_BYTES = 1500;
 const MIN_TIMESTAMP_SECONDS = -62135596800; // 0001-01-01T00:00:00Z
 const MAX_TIMESTAMP_SECONDS = 253402300799; // 9999-12-31T23:59:59Z
+
+export function wireTimestamp(millis: number): WireTimestamp {
+  const seconds = Math.floor(millis / 1000);
+  return { __type: 'timestamp', seconds, nanoseconds: Math.floor((millis - seconds * 1000) * 1e6) };
+}
+
+/** Milliseconds of a stored timestamp; 0 for anything else. */
+export function millisOfWireTimestamp(value: unknown): number {
+  const stamp = value as Partial<WireTimestamp> | undefined;
+  return typeof stamp?.seconds === 'number' ? stamp.seconds * 1000 + Math.floor((stamp.nanoseconds ?? 0) / 1_000_000) : 0;
+}
 
 export function invalid(message: string): HttpError {
   return new HttpError(400, 'invalid-argument', message);
@@ -45,7 +52,7 @@ export function kindOf(value: JsonValue): ValueKind {
   return 'map';
 }
 
-export function isGeoPoint(value: unknown): value is GeoPointValue {
+export function isGeoPoint(value: unknown): value is WireGeoPoint {
   return isPlainObject(value) && value.__type === 'geopoint';
 }
 
@@ -124,18 +131,13 @@ export function checkValue(value: unknown, where: string, allowSentinel: boolean
   }
 }
 
-export function checkDocumentData(data: unknown): asserts data is DocumentData {
+export function checkDocumentData(data: unknown): asserts data is WireDocumentData {
   if (!isPlainObject(data) || Object.hasOwn(data, '__type')) throw invalid('data must be a map of fields');
   checkValue(data, 'data', true);
 }
 
-export function timestampFromMillis(millis: number): TimestampValue {
-  const seconds = Math.floor(millis / 1000);
-  return { __type: 'timestamp', seconds, nanoseconds: Math.floor((millis - seconds * 1000) * 1e6) };
-}
-
 /** Replaces every server-timestamp sentinel, at any depth, by the commit time. */
-export function resolveServerTimestamps(value: JsonValue, commitTime: TimestampValue): JsonValue {
+export function resolveServerTimestamps(value: JsonValue, commitTime: WireTimestamp): JsonValue {
   if (Array.isArray(value)) return value.map((item) => resolveServerTimestamps(item, commitTime));
   if (value === null || typeof value !== 'object') return value;
   if (value.__type === 'serverTimestamp') return { ...commitTime };
@@ -146,7 +148,7 @@ export function resolveServerTimestamps(value: JsonValue, commitTime: TimestampV
 }
 
 /** The value at a dotted field path (maps only; arrays are not traversed), or undefined when absent. */
-export function fieldValue(data: DocumentData, field: string): JsonValue | undefined {
+export function fieldValue(data: WireDocumentData, field: string): JsonValue | undefined {
   let current: JsonValue | undefined = data;
   for (const part of field.split('.')) {
     if (current === null || typeof current !== 'object' || Array.isArray(current) || kindOf(current) !== 'map') {
@@ -190,8 +192,8 @@ export function valuesEqual(a: JsonValue, b: JsonValue): boolean {
     case 'string':
       return a === b;
     case 'timestamp': {
-      const x = a as TimestampValue;
-      const y = b as TimestampValue;
+      const x = a as WireTimestamp;
+      const y = b as WireTimestamp;
       return x.seconds === y.seconds && x.nanoseconds === y.nanoseconds;
     }
     case 'geopoint':
@@ -236,13 +238,13 @@ export function compareValues(a: JsonValue, b: JsonValue): number {
     case 'string':
       return compareStrings(a as string, b as string);
     case 'timestamp': {
-      const x = a as TimestampValue;
-      const y = b as TimestampValue;
+      const x = a as WireTimestamp;
+      const y = b as WireTimestamp;
       return x.seconds - y.seconds || x.nanoseconds - y.nanoseconds;
     }
     case 'geopoint': {
-      const x = a as GeoPointValue;
-      const y = b as GeoPointValue;
+      const x = a as WireGeoPoint;
+      const y = b as WireGeoPoint;
       return x.latitude - y.latitude || x.longitude - y.longitude;
     }
     case 'array': {
@@ -287,7 +289,7 @@ export function indexKey(value: JsonValue): string | null {
     case 'string':
       return (value as string).length <= MAX_INDEXED_STRING ? `s${value as string}` : null;
     case 'timestamp': {
-      const { seconds, nanoseconds } = value as TimestampValue;
+      const { seconds, nanoseconds } = value as WireTimestamp;
       return `t${seconds}.${nanoseconds}`;
     }
     default:

@@ -1,6 +1,7 @@
 import { readdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 
+import { wireTimestamp } from '../documents/values';
 import type { SeedDocument } from '../documents/DocumentsService';
 import type { SeedObject } from '../storage/StorageService';
 
@@ -45,8 +46,6 @@ const CATALOGUE_DIR = path.join(__dirname, 'catalogue');
 // When the catalogue was last refreshed; fixed, so that every start seeds the same documents.
 const LAST_UPDATED = Date.parse('2026-11-30T03:00:00Z');
 
-const timestamp = (millis: number) => ({ __type: 'timestamp', seconds: Math.floor(millis / 1000), nanoseconds: (millis % 1000) * 1e6 });
-
 /** A spread of refresh days that stays the same for a place id. */
 function daysOf(id: string): number {
   let hash = 0;
@@ -87,7 +86,7 @@ export function seedFromCatalogue(catalogue: SeedCatalogue): { documents: SeedDo
         coordinates: { __type: 'geopoint', latitude, longitude },
         ...(place.regularOpeningHours ? { currentOpeningHours: place.regularOpeningHours } : {}),
         photoUrls: files.map((file) => `places/${place.id}/photos/${file}`),
-        lastUpdated: timestamp(LAST_UPDATED - (daysOf(place.id) % 30) * 86_400_000),
+        lastUpdated: wireTimestamp(LAST_UPDATED - (daysOf(place.id) % 30) * 86_400_000),
       },
     });
     for (const file of files) {
@@ -101,7 +100,7 @@ export function seedFromCatalogue(catalogue: SeedCatalogue): { documents: SeedDo
     const { languageCode, text, publishTime, ...fields } = review;
     documents.push({
       path: `reviews/${review.id}`,
-      data: { ...fields, originalReview: { languageCode, text }, publishTime: timestamp(Date.parse(publishTime)) },
+      data: { ...fields, originalReview: { languageCode, text }, publishTime: wireTimestamp(Date.parse(publishTime)) },
     });
   }
   return { documents, objects };

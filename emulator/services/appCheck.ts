@@ -1,6 +1,7 @@
 import { randomBytes } from 'node:crypto';
 
-import { HttpError } from '../http';
+import { asObject, HttpError, readJson, sendJson } from '../http';
+import type { RequestHandler } from './types';
 
 const TOKEN_TTL_MS = 60 * 60 * 1000;
 
@@ -15,6 +16,13 @@ export class AppCheckService {
     private readonly debugTokens: ReadonlySet<string>,
     private readonly now: () => number,
   ) {}
+
+  readonly handle: RequestHandler = async (req, res, url) => {
+    if (req.method !== 'POST' || url.pathname !== '/appcheck/v1/exchangeDebugToken') return false;
+    const body = asObject(await readJson(req, 4096));
+    sendJson(res, 200, this.exchangeDebugToken(body.debugToken));
+    return true;
+  };
 
   reset() {
     this.issued.clear();

@@ -1,4 +1,6 @@
-import { HttpError } from '../http';
+import { HttpError, sendJson } from '../http';
+import type { AppCheckService } from './appCheck';
+import type { RequestHandler } from './types';
 
 export const REMOTE_CONFIG_SEED: Readonly<Record<string, string>> = {
   min_supported_version_ios: '1.0.0',
@@ -9,6 +11,16 @@ export const REMOTE_CONFIG_SEED: Readonly<Record<string, string>> = {
 export class RemoteConfigService {
   private values: Record<string, string> = { ...REMOTE_CONFIG_SEED };
   private available = true;
+
+  /** Fetches check an App Check token when one is sent. */
+  constructor(private readonly appCheck: AppCheckService) {}
+
+  readonly handle: RequestHandler = async (req, res, url) => {
+    if (req.method !== 'GET' || url.pathname !== '/remoteconfig/v1/fetch') return false;
+    this.appCheck.checkOptionalToken(req.headers['x-firebase-appcheck']);
+    sendJson(res, 200, this.fetch());
+    return true;
+  };
 
   reset() {
     this.values = { ...REMOTE_CONFIG_SEED };

@@ -1,10 +1,17 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
+import type { Duplex } from 'node:stream';
 
 /** The emulator's clock: real time plus an offset that tests can move. */
 export type Clock = { now(): number };
 
 /** A service answers the requests it knows and returns false for the others. */
 export type RequestHandler = (req: IncomingMessage, res: ServerResponse, url: URL) => Promise<boolean>;
+
+/** A service takes the WebSocket upgrades of its own paths and returns false for the others. */
+export type UpgradeHandler = (req: IncomingMessage, socket: Duplex, head: Buffer) => boolean;
+
+/** One service of the local cloud: its routes, its WebSocket upgrades if it has any, and its seeded start state. */
+export type Service = { handle: RequestHandler; handleUpgrade?: UpgradeHandler; reset(): void };
 
 /** What a verified ID token says about its user. */
 export type VerifiedUser = {

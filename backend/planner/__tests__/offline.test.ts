@@ -1,9 +1,10 @@
+import type { Itinerary, ItineraryActivity, TripInfo } from '../../../contracts/trips';
+import { itinerarySchema } from '../../../contracts/trips.schema';
+import { readCatalogue, seedFromCatalogue } from '../../../emulator/seed/load';
+import { createRandom } from '../../../emulator/seed/synthetic';
 import { plannerPlaceFromDocument, type PlaceCatalogue, type PlannerPlace } from '../../catalogue';
 import { GenerationError, type GenerationRequest } from '../../generator';
-import { itinerarySchema, type Itinerary, type ItineraryActivity, type TripInfo } from '../../records';
 import { AREAS, createOfflinePlanner, parseWeek, planItinerary, WIDENING_KM } from '../offline';
-import { readCatalogue, seedFromCatalogue } from '../../../emulator/seed/load';
-import { createRandom } from '../../../scripts/synthetic-catalogue';
 
 const SEED: PlannerPlace[] = seedFromCatalogue(readCatalogue())
   .documents.filter((doc) => doc.path.startsWith('places/'))

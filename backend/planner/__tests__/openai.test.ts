@@ -1,5 +1,5 @@
+import type { TripInfo } from '../../../contracts/trips';
 import { GenerationError } from '../../generator';
-import type { TripInfo } from '../../records';
 import { createOpenAiGenerator, DEFAULT_BASE_URL, DEFAULT_MODEL, DEFAULT_TIMEOUT_MS, openAiOptionsFromEnv } from '../openai';
 import { buildPrompt, type JsonSchema } from '../prompt';
 import { chatCompletion, startStandInProvider, type StandInProvider } from '../testing/standInProvider';

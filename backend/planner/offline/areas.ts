@@ -1,5 +1,5 @@
 /** The destinations a trip can name, and the neighbourhoods the planner uses to title a day. */
-import type { Language } from '../../records';
+import type { Language } from '../../../contracts/trips';
 import { haversineKm, type Point } from './geo';
 
 export type Area = Point & { id: string; radiusKm: number; names: Record<Language, string> };

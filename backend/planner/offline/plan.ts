@@ -12,9 +12,9 @@
  * 4. The day's order and times come from scheduleDay; a set that cannot be fitted loses its most constrained
  *    place to the next candidate.
  */
+import type { Itinerary, ItineraryActivity, Language } from '../../../contracts/trips';
 import type { PlannerPlace } from '../../catalogue';
 import { GenerationError, type GenerationRequest } from '../../generator';
-import type { Itinerary, ItineraryActivity, Language } from '../../records';
 import { AREAS, NAMING_AREAS, resolveAreas, WIDENING_KM, type Area } from './areas';
 import { haversineKm } from './geo';
 import { Grid } from './grid';

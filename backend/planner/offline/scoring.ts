@@ -8,7 +8,7 @@
  * - offbeat = 0.6 quality + 0.4 (1 − fame): well rated but little known;
  * - balanced: the mean of the two, so both kinds of place rank high.
  */
-import type { TripInfo } from '../../records';
+import type { TripInfo } from '../../../contracts/trips';
 
 export type Style = TripInfo['tourismStyle'];
 

@@ -1,19 +1,15 @@
-import type { DocumentStore, StoredDocument } from '../../emulator/documents/DocumentsService';
-import { timestampFromMillis, type TimestampValue } from '../../emulator/documents/values';
-import { HttpError } from '../../emulator/http';
-import { plannerPlaceFromDocument, type PlaceCatalogue, type PlannerPlace } from '../catalogue';
-import { BackendError } from '../http';
-import type { Itinerary } from '../records';
-import { newDocumentId, type BackendStore, type GenerationJob, type TripRecord } from '../store';
-
-/** The local cloud's documents, as the backend's store and catalogue. The backend passes the access rules. */
+/**
+ * The local cloud's documents, as the backend's store of trips, jobs and daily statistics. The backend passes
+ * the access rules.
+ */
+import { BackendError } from '../../backend/http';
+import { newDocumentId, type BackendStore, type GenerationJob, type TripRecord } from '../../backend/store';
+import type { Itinerary } from '../../contracts/trips';
+import { millisOfWireTimestamp, wireTimestamp } from '../documents/values';
+import type { DocumentStore } from '../documents/DocumentsService';
+import { HttpError } from '../http';
 
 const BACKEND = { kind: 'backend' } as const;
-
-const fromTimestamp = (value: unknown): number => {
-  const stamp = value as Partial<TimestampValue> | undefined;
-  return typeof stamp?.seconds === 'number' ? stamp.seconds * 1000 + Math.floor((stamp.nanoseconds ?? 0) / 1_000_000) : 0;
-};
 
 /** The store refuses values it cannot hold (e.g. a map shaped like one of its tagged values) with a 400. */
 function refused(error: unknown): never {
@@ -30,16 +26,16 @@ function jobDocument(job: GenerationJob): Record<string, unknown> {
   const { startedAt, ...rest } = job;
   return {
     ...rest,
-    startedAt: timestampFromMillis(startedAt),
-    ...('finishedAt' in job ? { finishedAt: timestampFromMillis(job.finishedAt) } : {}),
+    startedAt: wireTimestamp(startedAt),
+    ...('finishedAt' in job ? { finishedAt: wireTimestamp(job.finishedAt) } : {}),
   };
 }
 
 function jobFromDocument(data: Record<string, unknown>): GenerationJob {
   return {
     ...data,
-    startedAt: fromTimestamp(data.startedAt),
-    ...('finishedAt' in data ? { finishedAt: fromTimestamp(data.finishedAt) } : {}),
+    startedAt: millisOfWireTimestamp(data.startedAt),
+    ...('finishedAt' in data ? { finishedAt: millisOfWireTimestamp(data.finishedAt) } : {}),
   } as GenerationJob;
 }
 
@@ -71,7 +67,7 @@ export function createLocalStore(documents: DocumentStore): BackendStore {
     async createTrip(uid, trip: TripRecord) {
       const tripId = newDocumentId();
       try {
-        documents.set(BACKEND, tripPath(uid, tripId), { ...trip, createdAt: timestampFromMillis(trip.createdAt) });
+        documents.set(BACKEND, tripPath(uid, tripId), { ...trip, createdAt: wireTimestamp(trip.createdAt) });
       } catch (error) {
         refused(error);
       }
@@ -81,7 +77,7 @@ export function createLocalStore(documents: DocumentStore): BackendStore {
       const snapshot = documents.get(BACKEND, tripPath(uid, tripId));
       if (!snapshot.data) return false;
       try {
-        documents.set(BACKEND, tripPath(uid, tripId), { ...snapshot.data, itinerary, updatedAt: timestampFromMillis(updatedAt) });
+        documents.set(BACKEND, tripPath(uid, tripId), { ...snapshot.data, itinerary, updatedAt: wireTimestamp(updatedAt) });
       } catch (error) {
         refused(error);
       }
@@ -96,36 +92,8 @@ export function createLocalStore(documents: DocumentStore): BackendStore {
       const path = `users/${uid}/dailyStats/${day}`;
       const count = documents.get(BACKEND, path).data?.generationCount;
       const generationCount = (typeof count === 'number' ? count : 0) + 1;
-      documents.set(BACKEND, path, { date: day, generationCount, updatedAt: timestampFromMillis(at) });
+      documents.set(BACKEND, path, { date: day, generationCount, updatedAt: wireTimestamp(at) });
       return generationCount;
-    },
-  };
-}
-
-const PAGE = 1000;
-
-/** Every place of the local cloud, read once and kept until `forget` (the emulator calls it on reset). */
-export function createLocalCatalogue(documents: DocumentStore): PlaceCatalogue & { forget(): void } {
-  let places: readonly PlannerPlace[] | undefined;
-  return {
-    async places() {
-      if (places) return places;
-      const read: PlannerPlace[] = [];
-      let last: StoredDocument | undefined;
-      for (;;) {
-        const { docs } = documents.query(BACKEND, { collection: 'places', limit: PAGE, ...(last ? { startAfter: { id: last.id } } : {}) });
-        for (const doc of docs) {
-          const place = plannerPlaceFromDocument(doc.id, doc.data);
-          if (place) read.push(place);
-        }
-        if (docs.length < PAGE) break;
-        last = docs[docs.length - 1];
-      }
-      places = read;
-      return places;
-    },
-    forget() {
-      places = undefined;
     },
   };
 }

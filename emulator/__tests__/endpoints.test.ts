@@ -1,15 +1,16 @@
-import { createEmulator, type Emulator } from '../../emulator/server';
-import { ENDPOINT_NAMES, type EndpointName, type Logger } from '../handlers';
-import { createOpenAiGenerator } from '../planner/openai';
-import { chatCompletion, startStandInProvider, type StandInProvider } from '../planner/testing/standInProvider';
-import { itinerarySchema } from '../records';
-import { tokyoDay } from '../store';
+import { createOpenAiGenerator } from '../../backend/planner/openai';
+import { chatCompletion, startStandInProvider, type StandInProvider } from '../../backend/planner/testing/standInProvider';
+import { tokyoDay } from '../../backend/store';
+import { ENDPOINT_NAMES, type EndpointName } from '../../contracts/endpoints';
+import { itinerarySchema } from '../../contracts/trips.schema';
+import { createLogger } from '../../logger';
+import { createEmulator, type Emulator } from '../server';
 
 // The six endpoints as the app reaches them: mounted in the local cloud, with real ID tokens, the documents
 // they write, and the offline planner on the seed catalogue. Job states that need a slow or failing
 // generation use the AI client against a stand-in provider, the one thing that cannot run here.
 
-const quiet: Logger = { info() {}, error() {} };
+const quiet = createLogger({ sink: () => {} });
 const BACKEND = { kind: 'backend' } as const;
 
 const tripInfo = {

@@ -1,8 +1,5 @@
-import type { IncomingMessage, ServerResponse } from 'node:http';
-
-import { createLocalCatalogue, createLocalStore } from '../backend/adapters/local';
-import type { ItineraryGenerator } from '../backend/generator';
-import { createBackend, ENDPOINT_NAMES, type EndpointName, type Logger } from '../backend/handlers';
+import type { ItineraryGenerator } from '../../backend/generator';
+import { createBackend } from '../../backend/handlers';
 import {
   BackendError,
   corsHeaders,
@@ -12,13 +9,16 @@ import {
   type BackendRequest,
   type BackendResponse,
   type OriginPolicy,
-} from '../backend/http';
-import { chooseGenerator } from '../backend/planner';
-import type { DocumentStore } from './documents/DocumentsService';
-import { HttpError, readJson, sendJson } from './http';
-import type { Clock, TokenVerifier } from './services/types';
+} from '../../backend/http';
+import { chooseGenerator } from '../../backend/planner';
+import { ENDPOINT_NAMES, FUNCTIONS_PREFIX, type EndpointName } from '../../contracts/endpoints';
+import { createLogger, type Logger } from '../../logger';
+import type { DocumentStore } from '../documents/DocumentsService';
+import { HttpError, readJson, sendJson } from '../http';
+import type { Clock, RequestHandler, TokenVerifier } from '../services/types';
+import { createLocalCatalogue } from './catalogue';
+import { createLocalStore } from './store';
 
-const PREFIX = '/functions/';
 const NAMES: ReadonlySet<string> = new Set(ENDPOINT_NAMES);
 const LOOPBACK_HOSTS = new Set(['localhost', '127.0.0.1', '[::1]']);
 
@@ -35,10 +35,7 @@ const localOrigins: OriginPolicy = (origin, request) => {
   }
 };
 
-const consoleLogger: Logger = {
-  info: (message) => console.log(`functions: ${message}`),
-  error: (message) => console.error(`functions: ${message}`),
-};
+const defaultLogger = createLogger({ prefix: 'functions:' });
 
 export type FunctionsOptions = {
   documents: DocumentStore;
@@ -57,13 +54,13 @@ export function createFunctions(options: FunctionsOptions) {
     verifier: options.verifier,
     generator: options.generator ?? chooseGenerator(process.env, catalogue).generator,
     now: () => options.clock.now(),
-    logger: options.logger ?? consoleLogger,
+    logger: options.logger ?? defaultLogger,
     isAllowedOrigin: localOrigins,
   });
 
-  async function handle(req: IncomingMessage, res: ServerResponse, url: URL): Promise<boolean> {
-    if (!url.pathname.startsWith(PREFIX)) return false;
-    const name = url.pathname.slice(PREFIX.length);
+  const handle: RequestHandler = async (req, res, url) => {
+    if (!url.pathname.startsWith(FUNCTIONS_PREFIX)) return false;
+    const name = url.pathname.slice(FUNCTIONS_PREFIX.length);
     if (!NAMES.has(name)) throw new HttpError(404, 'not-found', `No function ${name}`);
     const request: BackendRequest = { method: req.method ?? 'GET', headers: req.headers, query: url.searchParams, body: undefined };
     let response: BackendResponse;
@@ -78,7 +75,7 @@ export function createFunctions(options: FunctionsOptions) {
     if (response.body === undefined) res.writeHead(response.status, response.headers).end();
     else sendJson(res, response.status, response.body, response.headers);
     return true;
-  }
+  };
 
   /** The catalogue is read again after the documents were reset. */
   return { handle, reset: () => catalogue.forget() };
