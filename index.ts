@@ -3,10 +3,11 @@ import { AppRegistry } from 'react-native';
 
 import { APP_NAME } from './src/app/appName';
 import { HeadlessCheck } from './src/app/HeadlessCheck';
+import { log } from './logger';
 import { messaging } from './src/platform';
 
 messaging.setBackgroundMessageHandler(async (message) => {
-  console.log('バックグラウンドでメッセージを受信:', message);
+  log.info('バックグラウンドでメッセージを受信:', message);
 });
 
 AppRegistry.registerComponent(APP_NAME, () => HeadlessCheck);

@@ -1,4 +1,4 @@
-import { emulatorOrigin } from './platform/emulatorOrigin';
+import { LOCAL_APP_CHECK_DEBUG_TOKENS } from '../contracts/appCheck';
 
 /**
  * Build settings. Every value can be set through an EXPO_PUBLIC_* variable at build time; the defaults
@@ -25,24 +25,21 @@ const env = {
   defaultAvatarUrl: process.env.EXPO_PUBLIC_DEFAULT_AVATAR_URL,
 };
 
-/** Address of the local cloud. */
-export const EMULATOR_URL: string = emulatorOrigin(env.emulatorUrl, env.emulatorPort);
-
-const functionsBase = env.functionsBaseUrl ?? `${EMULATOR_URL}/functions`;
-
-export const FUNCTION_URLS = {
-  generateItinerary: `${functionsBase}/generateItineraryFunction`,
-  checkGenerationStatus: `${functionsBase}/checkGenerationStatusFunction`,
-  saveItinerary: `${functionsBase}/saveItineraryFunction`,
-  updateItinerary: `${functionsBase}/updateItineraryFunction`,
-  deleteTrip: `${functionsBase}/deleteTripFunction`,
-  updateUserDailyStats: `${functionsBase}/updateUserDailyStatsFunction`,
+/**
+ * Addresses whose defaults lie on the local cloud, which only the platform can locate: it fills in the unset
+ * ones (the cloud's own address: the page's origin on the web, the bundle's host on port 8787 on phones).
+ */
+export const CLOUD_ADDRESSES = {
+  emulatorUrl: env.emulatorUrl,
+  emulatorPort: env.emulatorPort,
+  functionsBaseUrl: env.functionsBaseUrl,
+  defaultAvatarUrl: env.defaultAvatarUrl,
 } as const;
 
 /** Debug tokens registered with the local cloud's App Check; production builds set their own. */
 export const APP_CHECK_DEBUG_TOKENS = {
-  ios: env.appCheckDebugTokenIos ?? '6f1c9a52-3d4e-4b8a-9c21-7e5f0d3a8b14',
-  android: env.appCheckDebugTokenAndroid ?? '2b7e4f90-8a1d-4c35-b6e2-91f03c7d5a68',
+  ios: env.appCheckDebugTokenIos ?? LOCAL_APP_CHECK_DEBUG_TOKENS.ios,
+  android: env.appCheckDebugTokenAndroid ?? LOCAL_APP_CHECK_DEBUG_TOKENS.android,
 } as const;
 
 export const STORE_URLS = {
@@ -71,5 +68,3 @@ export const LINKS = {
   featureRequest: env.featureRequestUrl ?? 'https://sorvani.example/feature-requests',
   feedbackForm: env.feedbackFormUrl ?? 'https://sorvani.example/feedback',
 } as const;
-
-export const DEFAULT_AVATAR_URL = env.defaultAvatarUrl ?? `${EMULATOR_URL}/static/default-avatar.png`;

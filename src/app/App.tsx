@@ -7,17 +7,18 @@ import { AppState, StyleSheet, View } from 'react-native';
 import { initialWindowMetrics, SafeAreaProvider, SafeAreaView } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 
+import { log } from '../../logger';
 import { AccountChooserHost } from '../components/auth/AccountChooser';
 import { AlertHost, showAlert } from '../components/common';
 import { STORE_URLS } from '../config';
 import { getCurrentLanguage, t } from '../i18n';
 import { auth, device, remoteConfig, type AuthUser } from '../platform';
+import { store } from '../store';
 import { colors, containerTheme, fontSources } from '../theme';
-import { NotificationProvider } from './NotificationProvider';
 import { linking } from './navigation/linking';
 import { RootNavigator } from './navigation/RootNavigator';
+import { NotificationProvider } from './NotificationProvider';
 import { initializeApp } from './startup';
-import { store } from './store';
 
 SplashScreen.preventAutoHideAsync().catch(() => undefined);
 // Expo Go keeps its own splash screen and refuses options.
@@ -27,7 +28,7 @@ if (!isRunningInExpoGo()) {
 
 export function resetBadgeCount() {
   if (device.platform !== 'ios') return;
-  device.setBadgeCount(0).catch((error) => console.warn('Badge reset failed:', error));
+  device.setBadgeCount(0).catch((error: unknown) => log.warn('Badge reset failed:', error));
 }
 
 function showUpdateAlert() {

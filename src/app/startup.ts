@@ -1,3 +1,4 @@
+import { log } from '../../logger';
 import { APP_CHECK_DEBUG_TOKENS } from '../config';
 import type { ConfigPort, DevicePlatform } from '../platform';
 import { compareVersions } from './versions';
@@ -25,7 +26,7 @@ async function initializeAppCheck(config: ConfigPort) {
     },
     { isTokenAutoRefreshEnabled: true },
   );
-  console.log('App Check initialized');
+  log.info('App Check initialized');
 }
 
 async function initializeRemoteConfig(config: ConfigPort): Promise<MinimumVersions> {
@@ -49,7 +50,7 @@ export async function initializeApp(deps: StartupDeps): Promise<void> {
     const required = deps.platform === 'ios' ? minimum.ios : minimum.android;
     if (compareVersions(deps.appVersion(), required) === -1) deps.onUpdateRequired();
   } catch (error) {
-    console.error('アプリの初期化エラー:', error);
+    log.error('アプリの初期化エラー:', error);
   } finally {
     await deps.hideSplash().catch(() => undefined);
   }

@@ -1,16 +1,8 @@
+import { isPlaceTypeKey, type PlaceTypeKey } from '../../contracts/placeTypes';
 import { t } from '../i18n';
 
-export type PlaceTypeKey =
-  | 'tourist_attraction'
-  | 'museum'
-  | 'historical_landmark'
-  | 'art_gallery'
-  | 'park'
-  | 'restaurant'
-  | 'hotel'
-  | 'shopping_mall'
-  | 'zoo'
-  | 'night_club';
+export { isPlaceTypeKey };
+export type { PlaceTypeKey };
 
 export type PlaceType = {
   id: PlaceTypeKey;
@@ -22,7 +14,7 @@ export type PlaceType = {
   order: number;
 };
 
-/** The types the app offers as a filter, by key. */
+/** How the app shows each type of the filter; a key missing here fails the typecheck. */
 export const placeTypes: Readonly<Record<PlaceTypeKey, PlaceType>> = {
   tourist_attraction: { id: 'tourist_attraction', displayName: 'tourist_attraction', icon: 'camera-retro', order: 1 },
   museum: { id: 'museum', displayName: 'museum', icon: 'landmark', order: 2 },
@@ -45,10 +37,6 @@ export const DEFAULT_PLACE_TYPES: readonly PlaceTypeKey[] = [
   'park',
   'restaurant',
 ];
-
-export function isPlaceTypeKey(key: string): key is PlaceTypeKey {
-  return Object.hasOwn(placeTypes, key);
-}
 
 export function getOrderedPlaceTypes(): PlaceTypeKey[] {
   return Object.values(placeTypes)

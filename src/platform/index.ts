@@ -1,36 +1,70 @@
-import { EMULATOR_URL } from '../config';
-import { createLocalAuth } from './auth/local';
-import { createLocalConfig } from './config/local';
-import { createLocalDocuments } from './documents/local';
-import { createLocalMessaging } from './messaging/local';
-import { createAccountChooser } from './signin/chooser';
-import { createLocalStorage } from './storage/local';
-import { createLocalAppleSignIn, createLocalGoogleSignIn } from './signin/local';
+import { adapters } from './adapters';
+import type { ShareOutcome } from './share/types';
 
+export type { Adapters } from './types';
 export type { AuthPort, AuthUser, AuthCredential, ProviderProfile, UserCredential } from './auth/types';
 export { AuthError, AppleAuthProvider, GoogleAuthProvider } from './auth/types';
 export type { ConfigPort, AppCheckProviderConfig } from './config/types';
-export type { DocumentsPort, DocumentSnapshot, Query, QueryDocument, GeoQuery, GeoQueryDocument } from './documents/types';
+export type {
+  DocumentsPort,
+  DocumentSnapshot,
+  Query,
+  QueryDocument,
+  GeoQuery,
+  GeoQueryDocument,
+  WhereClause,
+  Unsubscribe,
+} from './documents/types';
+export { GeoPoint, Timestamp, serverTimestamp } from './documents/values';
+export type { DocumentData } from './documents/values';
 export type { MessagingPort, RemoteMessage } from './messaging/types';
-export type { GoogleSignInPort, AppleSignInPort } from './signin/types';
-export type { StoragePort } from './storage/types';
-export { storeReview } from './storeReview';
-export { position } from './position';
-export type { PositionPort, PositionReport, PositionFailure } from './position';
-export { openAppSettings } from './settings';
-export { keyValueStore } from './keyValue';
-export type { StoreReviewPort } from './storeReview';
+export type {
+  GoogleSignInPort,
+  GoogleUserProfile,
+  AppleSignInPort,
+  AppleSignInAnswer,
+  AccountChooserPort,
+  ChooserRequest,
+  DevelopmentAccount,
+  SignInProvider,
+} from './signin/types';
 export { SignInCancelledError } from './signin/types';
-export { GeoPoint, Timestamp, serverTimestamp } from './values';
-export type { DocumentData } from './values';
-export { device } from './device';
-export type { DevicePort, DevicePlatform } from './device';
+export type { StoragePort } from './storage/types';
+export type {
+  PositionPort,
+  PositionReport,
+  PositionFailure,
+  PositionFailureCode,
+  PositionSettings,
+  PositionRequestOptions,
+  WatchOptions,
+  PositionSuccess,
+  PositionError,
+  LocationProvider,
+} from './position/types';
+export { PERMISSION_DENIED, POSITION_UNAVAILABLE, TIMEOUT } from './position/types';
+export type { KeyValueStore } from './keyValue/types';
+export type { StoreReviewPort } from './storeReview/types';
+export type { SharePort, ShareOutcome } from './share/types';
+export type { DevicePort, DevicePlatform } from './device/types';
+export { DEFAULT_AVATAR_URL } from './local/cloud';
 
-export const remoteConfig = createLocalConfig(EMULATOR_URL);
-export const messaging = createLocalMessaging();
-export const auth = createLocalAuth(EMULATOR_URL);
-export const documents = createLocalDocuments(EMULATOR_URL, auth);
-export const storage = createLocalStorage(EMULATOR_URL, auth);
-export const accountChooser = createAccountChooser(EMULATOR_URL);
-export const googleSignIn = createLocalGoogleSignIn(accountChooser);
-export const appleSignIn = createLocalAppleSignIn(accountChooser);
+export const {
+  auth,
+  remoteConfig,
+  documents,
+  storage,
+  messaging,
+  accountChooser,
+  googleSignIn,
+  appleSignIn,
+  position,
+  keyValueStore,
+  storeReview,
+  device,
+} = adapters;
+
+/** Offers a text to the user's other apps; the caller tells the user how it went. */
+export const shareText = (message: string): Promise<ShareOutcome> => adapters.share.shareText(message);
+
+export const openAppSettings = (): Promise<void> => device.openAppSettings();

@@ -2,8 +2,7 @@ import { useEffect } from 'react';
 import { useTranslation } from 'react-i18next';
 import { FlatList, StyleSheet, Text, View } from 'react-native';
 
-import { useAppNavigation } from '../app/navigation/useAppNavigation';
-import { useAppDispatch } from '../app/store';
+import { log } from '../../logger';
 import { LoadingSpinner, SectionTitle } from '../components/common';
 import { AppReviewModal } from '../components/home/AppReviewModal';
 import { LocationPermissionModal } from '../components/home/LocationPermissionModal';
@@ -11,10 +10,12 @@ import { LocationRadiusSelector } from '../components/home/LocationRadiusSelecto
 import { RecommendationCard } from '../components/home/RecommendationCard';
 import { SkeletonCard } from '../components/home/SkeletonCard';
 import { TypeSelector } from '../components/home/TypeSelector';
+import { useAppNavigation } from '../navigation/useAppNavigation';
 import type { Place } from '../services/places/types';
 import { useAppReview } from '../services/useAppReview';
 import { useLocation } from '../services/useLocation';
 import { useRecommendations } from '../services/useRecommendations';
+import { useAppDispatch } from '../store';
 import { initializeLocationSettings } from '../store/location';
 import { initializePlaceTypes } from '../store/placeTypes';
 import { colors, globalStyles } from '../theme';
@@ -38,7 +39,7 @@ export function HomeScreen() {
   const { showSurveyModal, setShowSurveyModal, requestInAppReview } = useAppReview();
 
   useEffect(() => {
-    console.log('🏠 HomeScreen - Initializing...');
+    log.info('🏠 HomeScreen - Initializing...');
     void dispatch(initializePlaceTypes());
     void dispatch(initializeLocationSettings());
   }, [dispatch]);

@@ -2,11 +2,12 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import type { RootStackParamList } from '../app/navigation/types';
-import { useAppNavigation } from '../app/navigation/useAppNavigation';
 import { ErrorView, LoadingSpinner } from '../components/common';
+import { useFavoriteToggle } from '../components/common/useFavoriteToggle';
 import { PlaceContent, PlaceHeader } from '../components/details';
 import { DetailsScrollView } from '../components/details/ReviewSection';
+import type { RootStackParamList } from '../navigation/types';
+import { useAppNavigation } from '../navigation/useAppNavigation';
 import { usePlaceDetails } from '../services/usePlaceDetails';
 import { colors } from '../theme';
 
@@ -16,6 +17,7 @@ export function PlaceDetailsScreen({ route }: Props) {
   const { placeId } = route.params;
   const navigation = useAppNavigation();
   const details = usePlaceDetails(placeId);
+  const onFavoritePress = useFavoriteToggle(details, placeId);
 
   if (details.loading) return <LoadingSpinner />;
   if (details.error || !details.placeDetails) return <ErrorView error={details.error ? { message: details.error } : null} />;
@@ -26,7 +28,7 @@ export function PlaceDetailsScreen({ route }: Props) {
         <PlaceHeader
           photoUrls={details.placeDetails.photoUrls}
           isFavorited={details.isFavorited}
-          onFavoritePress={details.handleFavoritePress}
+          onFavoritePress={onFavoritePress}
         />
         <View>
           <PlaceContent

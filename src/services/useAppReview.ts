@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
+import { log } from '../../logger';
 import { keyValueStore, storeReview } from '../platform';
 
 const LAUNCH_COUNT_KEY = 'app_launch_count';
@@ -52,14 +53,14 @@ export function useAppReview(): UseAppReview {
         // Shown only after both counters are written, so a failing store never shows the prompt.
         if (show) setShowSurveyModal(true);
       })
-      .catch((error: unknown) => console.error('Error checking launch count:', error));
+      .catch((error: unknown) => log.error('Error checking launch count:', error));
   }, []);
 
   const requestInAppReview = useCallback(async () => {
     try {
       if (await storeReview.isAvailable()) await storeReview.requestReview();
     } catch (error) {
-      console.error('Error requesting in-app review:', error);
+      log.error('Error requesting in-app review:', error);
     }
   }, []);
 

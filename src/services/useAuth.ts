@@ -1,8 +1,7 @@
 import { useCallback, useEffect, useMemo, useState } from 'react';
 
-import { showAlert } from '../components/common';
+import { log } from '../../logger';
 import { GOOGLE_WEB_CLIENT_ID } from '../config';
-import { t } from '../i18n';
 import {
   AppleAuthProvider,
   appleSignIn,
@@ -13,14 +12,26 @@ import {
   type UserCredential,
 } from '../platform';
 
+/** How a Google sign-in went: the anonymous account upgraded in place (same uid), or a signed-in user replaced. */
+export type GoogleSignInOutcome =
+  | { kind: 'linked' }
+  | { kind: 'signed-in' }
+  /** The Google account already has a user; the caller may offer to switch to it. */
+  | { kind: 'credential-in-use'; signInInstead: () => Promise<void> }
+  | { kind: 'failed' };
+
+export type AppleSignInOutcome = { kind: 'signed-in'; credential: UserCredential } | { kind: 'failed' };
+
+export type AccountDeletion = 'deleted' | 'failed';
+
 export type UseAuth = {
   user: AuthUser | null;
   loading: boolean;
   isAnonymous: boolean;
-  linkAnonymousAccountToGoogle: () => Promise<void>;
-  onAppleButtonPress: () => Promise<UserCredential | undefined>;
+  linkAnonymousAccountToGoogle: () => Promise<GoogleSignInOutcome>;
+  onAppleButtonPress: () => Promise<AppleSignInOutcome>;
   signOut: () => Promise<void>;
-  deleteUser: () => Promise<void>;
+  deleteUser: () => Promise<AccountDeletion>;
 };
 
 function errorCode(error: unknown): string | undefined {
@@ -30,8 +41,8 @@ function errorCode(error: unknown): string | undefined {
 function signInAnonymously(failurePrefix: string, successPrefix: string) {
   auth
     .signInAnonymously()
-    .then(({ user }) => console.log(successPrefix, user.uid))
-    .catch((error: unknown) => console.error(failurePrefix, error));
+    .then(({ user }) => log.info(successPrefix, user.uid))
+    .catch((error: unknown) => log.error(failurePrefix, error));
 }
 
 /**
@@ -49,8 +60,8 @@ export function useAuth(): UseAuth {
       setUser(reported);
       setLoading(false);
       if (reported) {
-        console.log('Auth state changed:', reported.uid);
-        console.log('isAnonymous:', reported.isAnonymous);
+        log.info('Auth state changed:', reported.uid);
+        log.info('isAnonymous:', reported.isAnonymous);
       } else {
         signInAnonymously('Anonymous sign-in error:', 'Anonymous user created:');
       }
@@ -73,58 +84,57 @@ export function useAuth(): UseAuth {
     setUser({ ...linked, displayName: google.displayName || linked.displayName, photoURL: google.photoURL || linked.photoURL });
   }, []);
 
-  const linkAnonymousAccountToGoogle = useCallback(async () => {
+  const linkAnonymousAccountToGoogle = useCallback(async (): Promise<GoogleSignInOutcome> => {
     try {
       googleSignIn.configure({ webClientId: GOOGLE_WEB_CLIENT_ID });
       const current = auth.currentUser();
-      console.log('Current user before linking:', current?.uid, current?.isAnonymous);
+      log.info('Current user before linking:', current?.uid, current?.isAnonymous);
       await googleSignIn.signOut();
       const playServices = await googleSignIn.hasPlayServices({ showPlayServicesUpdateDialog: true });
-      console.log('Play Services available:', playServices);
+      log.info('Play Services available:', playServices);
       const result = await googleSignIn.signIn();
-      console.log('Google Sign-In result:', result.user);
+      log.info('Google Sign-In result:', result.user);
       const { idToken } = await googleSignIn.getTokens();
-      console.log('Got ID token:', Boolean(idToken));
+      log.info('Got ID token:', Boolean(idToken));
       if (!idToken) throw new Error('No ID token received from Google');
       const credential = GoogleAuthProvider.credential(idToken);
 
       if (!current || !current.isAnonymous) {
         await auth.signInWithCredential(credential);
-        return;
+        return { kind: 'signed-in' };
       }
       try {
         const { user: linked } = await auth.linkWithCredential(credential);
-        console.log('Anonymous account successfully upgraded', linked.uid, linked.isAnonymous);
+        log.info('Anonymous account successfully upgraded', linked.uid, linked.isAnonymous);
         await updateMissingUserProperties(linked);
+        return { kind: 'linked' };
       } catch (error) {
         if (errorCode(error) !== 'auth/credential-already-in-use') throw error;
-        console.log('Error linking account:', error);
-        showAlert(
-          t('Account Exists'),
-          t('This Google account is already linked to another account. Would you like to sign in with it instead?'),
-          [
-            { text: t('Cancel'), style: 'cancel' },
-            { text: t('Sign In'), onPress: () => void auth.signInWithCredential(credential).catch(() => undefined) },
-          ],
-        );
+        log.info('Error linking account:', error);
+        return {
+          kind: 'credential-in-use',
+          signInInstead: async () => {
+            await auth.signInWithCredential(credential).catch(() => undefined);
+          },
+        };
       }
     } catch (error) {
       const detail = error instanceof Error ? error : new Error(String(error));
-      console.error('Detailed Google Sign-In error:', { code: errorCode(error), message: detail.message, stack: detail.stack });
-      showAlert(t('Error'), t('Failed to sign in with Google. Please try again.'));
+      log.error('Detailed Google Sign-In error:', { code: errorCode(error), message: detail.message, stack: detail.stack });
+      return { kind: 'failed' };
     }
   }, [updateMissingUserProperties]);
 
-  const onAppleButtonPress = useCallback(async () => {
+  const onAppleButtonPress = useCallback(async (): Promise<AppleSignInOutcome> => {
     try {
       if (!appleSignIn.isSupported) throw new Error('Sign in with Apple is not available on this device');
       const answer = await appleSignIn.performRequest({ requestedScopes: ['fullName', 'email'] });
       if (!answer.identityToken) throw new Error('No identity token returned');
-      return await auth.signInWithCredential(AppleAuthProvider.credential(answer.identityToken, answer.nonce));
+      const credential = await auth.signInWithCredential(AppleAuthProvider.credential(answer.identityToken, answer.nonce));
+      return { kind: 'signed-in', credential };
     } catch (error) {
-      console.error('Apple Sign-In error:', error);
-      showAlert(t('Error'), t('Failed to sign in with Apple. Please try again.'));
-      return undefined;
+      log.error('Apple Sign-In error:', error);
+      return { kind: 'failed' };
     }
   }, []);
 
@@ -133,17 +143,17 @@ export function useAuth(): UseAuth {
       await auth.signOut();
       setUser(null);
     } catch (error) {
-      console.error('Sign out error:', error);
+      log.error('Sign out error:', error);
     }
   }, []);
 
-  const deleteUser = useCallback(async () => {
+  const deleteUser = useCallback(async (): Promise<AccountDeletion> => {
     try {
       await auth.deleteUser();
-      showAlert('Delete Account', 'Account deleted successfully.');
+      return 'deleted';
     } catch (error) {
-      console.error('Delete account error:', error);
-      showAlert('Delete Account Error', 'An error occurred while deleting the account.');
+      log.error('Delete account error:', error);
+      return 'failed';
     }
   }, []);
 

@@ -1,17 +1,16 @@
 import { useCallback, useEffect } from 'react';
-import type { GestureResponderEvent } from 'react-native';
 
-import { useAppNavigation } from '../app/navigation/useAppNavigation';
-import { useAppDispatch, useAppSelector } from '../app/store';
-import { showAlert } from '../components/common';
-import { t } from '../i18n';
+import { log } from '../../logger';
+import { useAppDispatch, useAppSelector } from '../store';
 import { fetchFavorites, toggleFavorite as toggleFavoriteAction } from '../store/favorites';
 import { useAuth } from './useAuth';
 
-/** The hearts: every widget that shows one loads the marks, and guests are sent to sign in. */
+/** Guests have no favourites: they must sign in first. */
+export type FavoriteToggle = 'toggled' | 'failed' | 'login-required';
+
+/** The hearts: every widget that shows one loads the marks. */
 export function useFavorites(placeId?: string) {
   const dispatch = useAppDispatch();
-  const navigation = useAppNavigation();
   const { user } = useAuth();
   const { items, loading, error } = useAppSelector((state) => state.favorites);
   const isAuthenticated = Boolean(user && !user.isAnonymous);
@@ -21,37 +20,18 @@ export function useFavorites(placeId?: string) {
     if (uid) void dispatch(fetchFavorites(uid));
   }, [dispatch, uid]);
 
-  const goToMyPage = useCallback(() => navigation.navigate('Main', { screen: 'MyPage' }), [navigation]);
-
   const toggleFavorite = useCallback(
-    async (id: string) => {
-      if (!uid) {
-        goToMyPage();
-        return;
-      }
+    async (id: string): Promise<FavoriteToggle> => {
+      if (!uid) return 'login-required';
       try {
         await dispatch(toggleFavoriteAction({ userId: uid, placeId: id })).unwrap();
+        return 'toggled';
       } catch (failure) {
-        console.error('Failed to toggle favorite:', failure);
+        log.error('Failed to toggle favorite:', failure);
+        return 'failed';
       }
     },
-    [dispatch, uid, goToMyPage],
-  );
-
-  const handleFavoritePress = useCallback(
-    (event?: GestureResponderEvent) => {
-      // The heart sits on a pressable card, which must not open.
-      event?.stopPropagation?.();
-      if (!uid) {
-        showAlert('Login Required', 'Please login to add favorites', [
-          { text: t('Cancel'), style: 'cancel' },
-          { text: t('Login'), onPress: goToMyPage },
-        ]);
-        return;
-      }
-      if (placeId) void toggleFavorite(placeId);
-    },
-    [uid, placeId, toggleFavorite, goToMyPage],
+    [dispatch, uid],
   );
 
   return {
@@ -60,7 +40,6 @@ export function useFavorites(placeId?: string) {
     loading,
     error,
     toggleFavorite,
-    handleFavoritePress,
     isAuthenticated,
   };
 }

@@ -1,3 +1,4 @@
+import { log } from '../../logger';
 import { storage } from '../platform';
 
 export const PHOTO_URL_LIFETIME_MS = 604_800_000;
@@ -31,14 +32,14 @@ export async function getSignedPhotoUrls(placeId: string, references: readonly s
   try {
     return await Promise.all(work.map((reference) => signedUrl(placeId, reference)));
   } catch (error) {
-    console.error('Signed URLs generation error:', error);
+    log.error('Signed URLs generation error:', error);
     return [];
   }
 }
 
 export function clearUrlCache(): void {
   urlCache.clear();
-  console.log('🧹 URL cache cleared');
+  log.info('🧹 URL cache cleared');
 }
 
 export function cleanExpiredCache(): void {

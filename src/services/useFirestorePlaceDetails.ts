@@ -1,5 +1,6 @@
 import { useEffect, useState } from 'react';
 
+import { log } from '../../logger';
 import { getCurrentLanguage, t } from '../i18n';
 import { documents } from '../platform';
 import { toDetailsPlace } from './places/placeRecord';
@@ -35,7 +36,7 @@ export function useFirestorePlaceDetails(placeId: string) {
         setPlaceDetails(toDetailsPlace(data, photoUrls, language, t, info));
       } catch (failure) {
         if (!current) return;
-        console.error('場所の詳細の取得中にエラーが発生しました:', failure);
+        log.error('場所の詳細の取得中にエラーが発生しました:', failure);
         setError(PLACE_LOAD_FAILED);
       } finally {
         if (current) setLoading(false);

@@ -1,6 +1,7 @@
 /* eslint-disable react-hooks/set-state-in-effect -- a change of point, radius or types starts a new query, which first clears what the old one showed */
 import { useCallback, useEffect, useRef, useState } from 'react';
 
+import { log } from '../../logger';
 import { getCurrentLanguage, t } from '../i18n';
 import { documents, type GeoQueryDocument } from '../platform';
 import { toRecommendationPlace } from './places/placeRecord';
@@ -25,7 +26,7 @@ export function isValidLocation(location: Point): boolean {
 }
 
 async function toRecommendation(doc: GeoQueryDocument): Promise<Place> {
-  console.log('Processing document:', doc.id);
+  log.info('Processing document:', doc.id);
   const data = doc.data as PlaceDocument;
   if (!data.coordinates) throw new Error(`Place ${doc.id} has no coordinates`);
   const photoUrls = await getSignedPhotoUrls(doc.id, data.photoUrls ?? [], true);
@@ -70,14 +71,14 @@ export function useFirestoreRecommendations(
         return;
       }
       if (!isValidLocation(point)) {
-        console.warn('Invalid location:', point);
+        log.warn('Invalid location:', point);
         setRecommendations([]);
         setLoading(false);
         return;
       }
       const selected = typeKey ? typeKey.split(',') : [];
       const limit = nextPage ? pageSize + loadedCount.current : pageSize;
-      console.log('Fetching recommendations with:', point, radius / 1000, selected, limit);
+      log.info('Fetching recommendations with:', point, radius / 1000, selected, limit);
       try {
         const docs = await documents.geoQuery({
           center: point,
@@ -85,7 +86,7 @@ export function useFirestoreRecommendations(
           limit,
           ...(selected.length > 0 ? { types: selected } : {}),
         });
-        console.log('Fetched documents count:', docs.length);
+        log.info('Fetched documents count:', docs.length);
         const places = await Promise.all(docs.map(toRecommendation));
         if (!current()) return;
         places.sort((a, b) => (a.distance ?? 0) - (b.distance ?? 0));
@@ -102,7 +103,7 @@ export function useFirestoreRecommendations(
         setLoading(false);
       } catch (failure) {
         if (!current()) return;
-        console.error('Fetch error:', failure);
+        log.error('Fetch error:', failure);
         setError((failure instanceof Error && failure.message) || 'Unknown error');
         setLoading(false);
       }

@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useMemo, useRef, useState, type Dispatch, type SetStateAction } from 'react';
 
+import { log } from '../../logger';
 import { t } from '../i18n';
 import { openAppSettings, position, type PositionFailure, type PositionReport } from '../platform';
 import { LocationModalStorage } from './locationModalStorage';
@@ -79,7 +80,7 @@ export function useLocation(): UseLocation {
       setShowPermissionModal(true);
       await LocationModalStorage.setLastShownDate();
     } catch (failure) {
-      console.error('Location prompt check failed:', failure);
+      log.error('Location prompt check failed:', failure);
     }
   }, []);
 
@@ -102,7 +103,7 @@ export function useLocation(): UseLocation {
         settle();
       };
       const failed = ({ code, message }: PositionFailure) => {
-        console.error('❌ 位置情報取得エラー:', code, message);
+        log.error('❌ 位置情報取得エラー:', code, message);
         if (!mounted.current) return settle();
         setError(t('Failed to get location'));
         setLoading(false);
@@ -130,13 +131,13 @@ export function useLocation(): UseLocation {
 
   useEffect(() => {
     if (!hasHadFix) return;
-    console.log('👀 位置情報の監視を開始します...');
+    log.info('👀 位置情報の監視を開始します...');
     const watchId = position.watchPosition(
       (report) =>
         setUserLocation((held) =>
           hasMoved(held, report) ? { latitude: report.coords.latitude, longitude: report.coords.longitude } : held,
         ),
-      ({ code, message }) => console.error('❌ 位置情報監視エラー:', code, message),
+      ({ code, message }) => log.error('❌ 位置情報監視エラー:', code, message),
       WATCH_OPTIONS,
     );
     return () => position.clearWatch(watchId);
@@ -146,7 +147,7 @@ export function useLocation(): UseLocation {
     try {
       await openAppSettings();
     } catch (failure) {
-      console.error('設定画面を開けませんでした:', failure);
+      log.error('設定画面を開けませんでした:', failure);
     }
   }, []);
 
@@ -155,7 +156,7 @@ export function useLocation(): UseLocation {
       await LocationModalStorage.incrementShownCount();
       if (mounted.current) setShowPermissionModal(false);
     } catch (failure) {
-      console.error('Location prompt count failed:', failure);
+      log.error('Location prompt count failed:', failure);
     }
   }, []);
 

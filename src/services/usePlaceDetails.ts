@@ -5,7 +5,7 @@ import { useReviews } from './useReviews';
 /** One source for the details screen: the place, its favourite mark and its reviews. */
 export function usePlaceDetails(placeId: string) {
   const { placeDetails, loading, error } = useFirestorePlaceDetails(placeId);
-  const { isFavorited, handleFavoritePress } = useFavorites(placeId);
+  const { isFavorited, isAuthenticated, toggleFavorite } = useFavorites(placeId);
   const { reviews, loadingReviews, loadMoreReviews, hasMore, error: reviewsError } = useReviews(placeId);
   return {
     placeDetails,
@@ -13,7 +13,8 @@ export function usePlaceDetails(placeId: string) {
     loadingReviews,
     error: error ?? reviewsError,
     isFavorited,
-    handleFavoritePress,
+    isAuthenticated,
+    toggleFavorite,
     reviews,
     loadMoreReviews,
     hasMore,

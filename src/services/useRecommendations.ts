@@ -1,7 +1,7 @@
 /* eslint-disable react-hooks/set-state-in-effect -- the screen's copy of the choice follows the store and the device position */
 import { useCallback, useEffect, useState } from 'react';
 
-import { useAppDispatch, useAppSelector } from '../app/store';
+import { useAppDispatch, useAppSelector } from '../store';
 import { DEFAULT_LOCATION, type LocationPreset } from '../data/locations';
 import { updateLocationSettings } from '../store/location';
 import { useFirestoreRecommendations } from './useFirestoreRecommendations';

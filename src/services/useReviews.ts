@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
+import { log } from '../../logger';
 import { getCurrentLanguage } from '../i18n';
 import { documents, type QueryDocument, type Timestamp } from '../platform';
 import { matchesLanguage } from './places/localizedText';
@@ -66,16 +67,16 @@ export function useReviews(placeId: string | null | undefined): UseReviews {
           ...(after ? { startAfter: after } : {}),
         });
         if (!current()) return;
-        console.log('Processing reviews:', docs.length, language);
+        log.info('Processing reviews:', docs.length, language);
         const kept = keepReviewsIn(docs, language);
-        console.log('Filtered reviews:', docs.length, kept.length);
+        log.info('Filtered reviews:', docs.length, kept.length);
         setReviews((shown) => (after ? [...shown, ...kept] : kept));
         cursor.current = docs.at(-1) ?? null;
         more.current = docs.length === REVIEWS_PAGE_SIZE && kept.length > 0;
         setHasMore(more.current);
       } catch (failure) {
         if (!current()) return;
-        console.error('レビュー取得中にエラーが発生:', failure);
+        log.error('レビュー取得中にエラーが発生:', failure);
         setError(REVIEWS_ERROR);
       } finally {
         if (current()) {

@@ -1,5 +1,6 @@
 import { createAsyncThunk, createSlice } from '@reduxjs/toolkit';
 
+import { log } from '../../logger';
 import { locations, type LocationPreset } from '../data/locations';
 import { keyValueStore } from '../platform';
 
@@ -58,7 +59,7 @@ export const initializeLocationSettings = createAsyncThunk('location/initialize'
     try {
       return await readRecord();
     } catch (error) {
-      console.error('❌ Error loading location settings:', error);
+      log.error('❌ Error loading location settings:', error);
       return null;
     }
   }),
@@ -75,7 +76,7 @@ export const updateLocationSettings = createAsyncThunk('location/update', ({ loc
       await keyValueStore.setItem(LOCATION_SETTINGS_KEY, JSON.stringify(record));
       return record;
     } catch (error) {
-      console.error('❌ Error updating location settings:', error);
+      log.error('❌ Error updating location settings:', error);
       throw error;
     }
   }),

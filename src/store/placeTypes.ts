@@ -1,5 +1,6 @@
 import { createAsyncThunk, createSlice, type ThunkDispatch, type UnknownAction } from '@reduxjs/toolkit';
 
+import { log } from '../../logger';
 import { DEFAULT_PLACE_TYPES } from '../data/placeTypes';
 import { keyValueStore } from '../platform';
 
@@ -31,7 +32,7 @@ const loadSelection = createAsyncThunk('placeTypes/initialize', async (): Promis
     if (!Array.isArray(parsed)) throw new SyntaxError(`"${SELECTED_PLACE_TYPES_KEY}" does not hold a list`);
     return parsed as string[];
   } catch (error) {
-    console.error('Error loading place types:', error);
+    log.error('Error loading place types:', error);
     return [...DEFAULT_PLACE_TYPES];
   }
 });
@@ -44,7 +45,7 @@ const toggleInSelection = createAsyncThunk<string[], string, { state: PlaceTypes
     try {
       await keyValueStore.setItem(SELECTED_PLACE_TYPES_KEY, JSON.stringify(next));
     } catch (error) {
-      console.error('❌ Error saving place types:', error);
+      log.error('❌ Error saving place types:', error);
       throw error;
     }
     return next;
@@ -76,7 +77,7 @@ export const initializePlaceTypes = Object.assign(
 /** Removes the key from the selection or appends it, stores the result, then shows it. */
 export const togglePlaceType = Object.assign(
   (key: string) => (dispatch: PlaceTypesDispatch) => {
-    console.log('🔄 togglePlaceType action dispatched:', key);
+    log.info('🔄 togglePlaceType action dispatched:', key);
     return afterPrevious(() => dispatch(toggleInSelection(key)));
   },
   {

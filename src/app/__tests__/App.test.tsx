@@ -3,16 +3,17 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import { hideAsync } from 'expo-splash-screen';
 import type { ReactElement } from 'react';
 import { AppState } from 'react-native';
+import { Provider } from 'react-redux';
 
+import type { TripInfo } from '../../../contracts/trips';
+import type { RootStackParamList } from '../../navigation/types';
 import { remoteConfig } from '../../platform';
 import * as platform from '../../platform';
+import { createAppStore } from '../../store';
 import { withLocalCloud } from '../../testing/cloud';
 import { App } from '../App';
 import { HeadlessCheck } from '../HeadlessCheck';
 import { RootNavigator } from '../navigation/RootNavigator';
-import type { RootStackParamList } from '../navigation/types';
-import { createAppStore } from '../store';
-import { Provider } from 'react-redux';
 
 // The splash screen is native.
 jest.mock('expo-splash-screen', () => ({
@@ -75,7 +76,7 @@ describe('app root', () => {
 
 describe('navigation', () => {
   const itinerary = { days: [] };
-  const tripInfo = {
+  const tripInfo: TripInfo = {
     numberOfNights: 3,
     activitiesPerDay: 3,
     destinations: [],

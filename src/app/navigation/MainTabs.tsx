@@ -3,6 +3,8 @@ import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { useTranslation } from 'react-i18next';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import type { MainTabParamList } from '../../navigation/types';
+import { useAppNavigation } from '../../navigation/useAppNavigation';
 import { HomeScreen } from '../../screens/HomeScreen';
 import { MapScreen } from '../../screens/MapScreen';
 import { MyPageScreen } from '../../screens/MyPageScreen';
@@ -10,8 +12,6 @@ import { PlannerScreen } from '../../screens/PlannerScreen';
 import { SearchScreen } from '../../screens/SearchScreen';
 import { globalStyles, headerTitleStyle, navigationTheme } from '../../theme';
 import { HeaderIconButton } from './HeaderIconButton';
-import type { MainTabParamList } from './types';
-import { useAppNavigation } from './useAppNavigation';
 
 const Tab = createBottomTabNavigator<MainTabParamList>();
 

@@ -1,6 +1,7 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useTranslation } from 'react-i18next';
 
+import type { RootStackParamList } from '../../navigation/types';
 import { ItineraryDetailsScreen } from '../../screens/ItineraryDetailsScreen';
 import { ItineraryEditorScreen } from '../../screens/ItineraryEditorScreen';
 import { MyItinerariesScreen } from '../../screens/MyItinerariesScreen';
@@ -11,7 +12,6 @@ import { useAuth } from '../../services/useAuth';
 import { headerTitleStyle, navigationTheme } from '../../theme';
 import { HeaderIconButton } from './HeaderIconButton';
 import { MainTabs } from './MainTabs';
-import type { RootStackParamList } from './types';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 

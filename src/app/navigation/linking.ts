@@ -1,6 +1,6 @@
 import type { LinkingOptions } from '@react-navigation/native';
 
-import type { RootStackParamList } from './types';
+import type { RootStackParamList } from '../../navigation/types';
 
 /**
  * Addresses for the screens that take plain parameters, so that the browser's address bar, back button

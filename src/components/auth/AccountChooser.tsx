@@ -3,8 +3,8 @@ import { useState, useSyncExternalStore } from 'react';
 import { useTranslation } from 'react-i18next';
 import { ActivityIndicator, Image, Modal, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { accountChooser } from '../../platform';
-import type { ChooserRequest, DevelopmentAccount } from '../../platform/signin/chooser';
+import { log } from '../../../logger';
+import { accountChooser, type ChooserRequest, type DevelopmentAccount } from '../../platform';
 import { colors, globalStyles } from '../../theme';
 
 const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
@@ -29,7 +29,7 @@ function AddAccountForm({ request }: { request: ChooserRequest }) {
     try {
       await request.addAccount(name.trim(), email.trim());
     } catch (error) {
-      console.warn('Adding a development account failed:', error);
+      log.warn('Adding a development account failed:', error);
       setBusy(false);
     }
   };

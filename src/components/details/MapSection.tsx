@@ -2,6 +2,7 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
+import { log } from '../../../logger';
 import { device } from '../../platform';
 import { SectionTitle, showAlert } from '../common';
 import { calculateLineHeight, colors, globalStyles } from '../../theme';
@@ -24,7 +25,7 @@ export function MapSection({ latitude, longitude, placeName, onMapPress }: Props
   if (!latitude || !longitude) return null;
 
   const openGoogleMaps = () => {
-    device.openURL(googleMapsSearchUrl(placeName)).catch((error: unknown) => console.error('Error opening Google Maps:', error));
+    device.openURL(googleMapsSearchUrl(placeName)).catch((error: unknown) => log.error('Error opening Google Maps:', error));
   };
   const chooseView = () =>
     showAlert(t('View Location'), t('Choose how to view this location'), [

@@ -2,9 +2,9 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { shareText } from '../../platform/share';
 import type { Place } from '../../services/places/types';
 import { calculateLineHeight, colors, globalStyles } from '../../theme';
+import { sharePlaceText } from '../common/share';
 
 type Props = { place: Place; onMapPress: () => void };
 
@@ -14,7 +14,7 @@ export function PlaceBasicInfo({ place, onMapPress }: Props) {
   const { t } = useTranslation();
 
   const shareAddress = () => {
-    shareText(place.formattedAddress).catch((error: unknown) => console.error('Share error:', error));
+    void sharePlaceText(place.formattedAddress);
   };
 
   return (

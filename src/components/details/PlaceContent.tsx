@@ -2,10 +2,10 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { shareText } from '../../platform/share';
 import type { Place } from '../../services/places/types';
 import type { Review } from '../../services/useReviews';
 import { calculateLineHeight, colors, globalStyles } from '../../theme';
+import { sharePlaceText } from '../common/share';
 import { AdditionalInfoSection } from './AdditionalInfoSection';
 import { MapSection } from './MapSection';
 import { OpeningHoursSection } from './OpeningHoursSection';
@@ -43,7 +43,7 @@ export function PlaceContent({
   const { t } = useTranslation();
 
   const share = () => {
-    shareText(placeShareMessage(placeDetails)).catch((error: unknown) => console.error('Share error:', error));
+    void sharePlaceText(placeShareMessage(placeDetails));
   };
 
   return (

@@ -2,8 +2,9 @@ import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, View } from 'react-native';
 
-import { useAppDispatch } from '../../app/store';
+import { log } from '../../../logger';
 import { locations, type LocationPreset } from '../../data/locations';
+import { useAppDispatch } from '../../store';
 import { updateLocationSettings } from '../../store/location';
 import { SectionTitle } from '../common';
 import { Dropdown } from './Dropdown';
@@ -49,7 +50,7 @@ export function LocationRadiusSelector({ selectedLocation, selectedRadius, onLoc
           options={locationOptions}
           selectedKey={shownId}
           onSelect={({ value }) => {
-            console.log('📍 Changing location to:', value.id);
+            log.info('📍 Changing location to:', value.id);
             setChosenId(value.id);
             void dispatch(updateLocationSettings({ location: value }));
             onLocationChange(value);
@@ -65,7 +66,7 @@ export function LocationRadiusSelector({ selectedLocation, selectedRadius, onLoc
           options={RADIUS_OPTIONS.map((option) => ({ key: String(option.value), label: option.label, value: option.value }))}
           selectedKey={radiusOption ? String(radiusOption.value) : undefined}
           onSelect={({ value }) => {
-            console.log('🎯 Changing radius to:', value);
+            log.info('🎯 Changing radius to:', value);
             void dispatch(updateLocationSettings({ radius: value }));
             onRadiusChange(value);
           }}

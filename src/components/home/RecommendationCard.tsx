@@ -3,11 +3,13 @@ import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
 import { useTranslation } from 'react-i18next';
 import { ImageBackground, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { log } from '../../../logger';
 import type { Place } from '../../services/places/types';
 import { useFavorites } from '../../services/useFavorites';
 import { calculateLineHeight, colors, globalStyles } from '../../theme';
 import { formatNumber } from '../common';
 import { FavoriteButton } from '../common/FavoriteButton';
+import { useFavoriteToggle } from '../common/useFavoriteToggle';
 
 type Props = { item: Place; onPress: () => void; onMapPress: () => void };
 
@@ -17,8 +19,9 @@ export function formatDistance(metres: number): string {
 }
 
 function CardFavorite({ placeId }: { placeId: string }) {
-  const { isFavorited, handleFavoritePress } = useFavorites(placeId);
-  return <FavoriteButton isFavorited={isFavorited} onPress={handleFavoritePress} size={24} />;
+  const favorites = useFavorites(placeId);
+  const onPress = useFavoriteToggle(favorites, placeId);
+  return <FavoriteButton isFavorited={favorites.isFavorited} onPress={onPress} size={24} />;
 }
 
 export function RecommendationCard({ item, onPress, onMapPress }: Props) {
@@ -27,7 +30,7 @@ export function RecommendationCard({ item, onPress, onMapPress }: Props) {
   const info = item.editorialSummary || item.formattedAddress || t('No address available');
 
   const pressMap = () => {
-    console.log('🏠 RecommendationCard - Map遷移開始 - placeId:', item.id, item.name.text, item.latitude, item.longitude);
+    log.info('🏠 RecommendationCard - Map遷移開始 - placeId:', item.id, item.name.text, item.latitude, item.longitude);
     onMapPress();
   };
 

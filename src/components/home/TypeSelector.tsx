@@ -2,8 +2,9 @@ import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
 import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { useAppDispatch, useAppSelector } from '../../app/store';
+import { log } from '../../../logger';
 import { getOrderedPlaceTypes, getPlaceTypeDisplayName, placeTypes, type PlaceTypeKey } from '../../data/placeTypes';
+import { useAppDispatch, useAppSelector } from '../../store';
 import { togglePlaceType } from '../../store/placeTypes';
 import { calculateLineHeight, colors, globalStyles } from '../../theme';
 import { SectionTitle } from '../common';
@@ -18,7 +19,7 @@ export function TypeSelector() {
   const selectedTypes = useAppSelector((state) => state.placeTypes.selectedTypes);
 
   const handleToggleType = (key: PlaceTypeKey) => {
-    console.log('🎯 TypeSelector: handleToggleType called:', key);
+    log.info('🎯 TypeSelector: handleToggleType called:', key);
     void dispatch(togglePlaceType(key));
   };
 

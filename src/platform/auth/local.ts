@@ -1,5 +1,6 @@
-import { CloudError, requestJson } from '../http';
-import { keyValueStore } from '../keyValue';
+import { log } from '../../../logger';
+import type { KeyValueStore } from '../keyValue/types';
+import { CloudError, requestJson } from '../local/http';
 import { AuthError, type AuthCredential, type AuthPort, type AuthUser, type UserCredential } from './types';
 
 type Session = { user: AuthUser; idToken: string; refreshToken: string; expiresAt: number };
@@ -16,7 +17,7 @@ function authError(error: unknown): Error {
 }
 
 /** Accounts against the local cloud. */
-export function createLocalAuth(baseUrl: string, now: () => number = Date.now): AuthPort {
+export function createLocalAuth(baseUrl: string, keyValueStore: KeyValueStore, now: () => number = Date.now): AuthPort {
   const listeners = new Set<(user: AuthUser | null) => void>();
   let session: Session | null = null;
   let anonymousSignIn: Promise<UserCredential> | null = null;
@@ -98,7 +99,7 @@ export function createLocalAuth(baseUrl: string, now: () => number = Date.now): 
       markSignedIn();
     } catch (error) {
       if (!(error instanceof AuthError) || error.code !== 'auth/user-changed') {
-        console.warn('Stored session dropped:', error instanceof Error ? error.message : error);
+        log.warn('Stored session dropped:', error instanceof Error ? error.message : error);
         session = null;
         await keyValueStore.removeItem(SESSION_KEY).catch(() => undefined);
       }

@@ -1,12 +1,13 @@
 import { Platform } from 'react-native';
 
-import { requestJson } from '../http';
+import { log } from '../../../logger';
+import { requestJson } from '../local/http';
 import type { AppCheckProviderConfig, ConfigPort } from './types';
 
 type AppCheckToken = { token: string; ttlMillis: number };
 
 /** App Check and Remote Config against the local cloud. */
-export type LocalConfig = ConfigPort & { getAppCheckToken(): string | null; dispose(): void };
+export type LocalConfig = ConfigPort & { getAppCheckToken(): string | null };
 
 export function createLocalConfig(baseUrl: string): LocalConfig {
   let appCheckToken: string | null = null;
@@ -23,7 +24,7 @@ export function createLocalConfig(baseUrl: string): LocalConfig {
       clearTimeout(refreshTimer);
       // Refresh a little before expiry, like the SDK does; a failed refresh keeps the old token until then.
       refreshTimer = setTimeout(() => {
-        exchange(debugToken, autoRefresh).catch((error) => console.warn('App Check refresh failed:', error));
+        exchange(debugToken, autoRefresh).catch((error) => log.warn('App Check refresh failed:', error));
       }, Math.max(1000, answer.ttlMillis * 0.9));
     }
   }

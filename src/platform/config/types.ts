@@ -10,4 +10,6 @@ export interface ConfigPort {
   /** Fetches the remote values and makes them the active ones. */
   fetchAndActivate(): Promise<boolean>;
   getString(key: string): string;
+  /** Stops the background token refresh. */
+  dispose(): void;
 }

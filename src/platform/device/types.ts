@@ -6,4 +6,6 @@ export interface DevicePort {
   appVersion(): string;
   openURL(url: string): Promise<void>;
   setBadgeCount(count: number): Promise<void>;
+  /** Opens this app's own page in the system settings, where the user can turn location access back on. */
+  openAppSettings(): Promise<void>;
 }

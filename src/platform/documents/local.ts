@@ -1,29 +1,31 @@
-import type { AuthPort } from '../auth/types';
-import { requestJson } from '../http';
-import { decodeValue, encodeValue, type DocumentData } from '../values';
 import type {
-  DocumentSnapshot,
-  DocumentsPort,
-  GeoQueryDocument,
-  Query,
-  QueryDocument,
-} from './types';
-
-type WireDoc = { id: string; path: string; data: unknown };
-type ServerMessage =
-  | { type: 'snapshot'; id: string; docs: WireDoc[] }
-  | { type: 'error'; id?: string; error: { code: string; message: string } };
+  GeoQueryAnswer,
+  ListenClientMessage,
+  ListenServerMessage,
+  QueryAnswer,
+  WhereFilter,
+  WireDocument,
+  WireQuery,
+  WireSnapshot,
+} from '../../../contracts/documents';
+import { DOCUMENTS_PREFIX, LISTEN_PATH } from '../../../contracts/documents';
+import type { AuthPort } from '../auth/types';
+import { requestJson } from '../local/http';
+import { signedInToken } from '../local/session';
+import type { DocumentsPort, GeoQueryDocument, Query, QueryDocument } from './types';
+import { decodeData, encodeValue, type DocumentData } from './values';
 
 const RECONNECT_MIN_MS = 500;
 const RECONNECT_MAX_MS = 10_000;
 
-const fromWire = (doc: WireDoc): QueryDocument => ({ id: doc.id, path: doc.path, data: decodeValue(doc.data) as DocumentData });
+const fromWire = (doc: WireDocument): QueryDocument => ({ id: doc.id, path: doc.path, data: decodeData(doc.data) });
 
-function toWireQuery(query: Query) {
+function toWireQuery(query: Query): WireQuery {
   const { startAfter, ...rest } = query;
   return {
     ...rest,
-    where: query.where?.map((clause) => ({ ...clause, value: encodeValue(clause.value) })),
+    // A list encodes to a list, so each clause keeps its operator's shape.
+    where: query.where?.map((clause) => ({ ...clause, value: encodeValue(clause.value) }) as WhereFilter),
     startAfter: startAfter
       ? {
           id: startAfter.id,
@@ -35,15 +37,6 @@ function toWireQuery(query: Query) {
 
 function readField(data: DocumentData, field: string): unknown {
   return field.split('.').reduce<unknown>((value, key) => (value as Record<string, unknown> | undefined)?.[key], data);
-}
-
-// How long a read at start waits for the install's first sign-in.
-const FIRST_SIGN_IN_WAIT_MS = 10_000;
-
-/** The current user's token, once the install has been signed in during this run. */
-export async function signedInToken(auth: AuthPort): Promise<string | null> {
-  await auth.firstSignIn(FIRST_SIGN_IN_WAIT_MS);
-  return auth.getIdToken();
 }
 
 export class DocumentsError extends Error {
@@ -63,7 +56,7 @@ export function createLocalDocuments(baseUrl: string, auth: AuthPort): Documents
     return token ? { Authorization: `Bearer ${token}` } : {};
   };
   const post = async <T>(call: string, body: unknown) =>
-    requestJson<T>(`${baseUrl}/documents/v1/${call}`, { method: 'POST', body, headers: await headers() });
+    requestJson<T>(`${baseUrl}${DOCUMENTS_PREFIX}${call}`, { method: 'POST', body, headers: await headers() });
 
   type Listener = { query: Query; onNext: (docs: QueryDocument[]) => void; onError?: (error: Error) => void };
   const listeners = new Map<string, Listener>();
@@ -76,7 +69,7 @@ export function createLocalDocuments(baseUrl: string, auth: AuthPort): Documents
   let reconnectTimer: ReturnType<typeof setTimeout> | undefined;
   let sentUid: string | null | undefined;
 
-  const send = (message: unknown) => {
+  const send = (message: ListenClientMessage) => {
     if (socket && socketOpen) socket.send(JSON.stringify(message));
   };
 
@@ -88,7 +81,7 @@ export function createLocalDocuments(baseUrl: string, auth: AuthPort): Documents
 
   function connect() {
     if (socket || listeners.size === 0) return;
-    const ws = new WebSocket(`${baseUrl.replace(/^http/, 'ws')}/documents/v1/listen`);
+    const ws = new WebSocket(`${baseUrl.replace(/^http/, 'ws')}${LISTEN_PATH}`);
     socket = ws;
     ws.onopen = () => {
       socketOpen = true;
@@ -100,9 +93,9 @@ export function createLocalDocuments(baseUrl: string, auth: AuthPort): Documents
       });
     };
     ws.onmessage = (event) => {
-      let message: ServerMessage;
+      let message: ListenServerMessage;
       try {
-        message = JSON.parse(String(event.data)) as ServerMessage;
+        message = JSON.parse(String(event.data)) as ListenServerMessage;
       } catch {
         return;
       }
@@ -134,11 +127,11 @@ export function createLocalDocuments(baseUrl: string, auth: AuthPort): Documents
 
   return {
     async getDoc(path) {
-      const answer = await post<{ exists: boolean; id: string; path: string; data: unknown }>('get', { path });
-      return { ...answer, data: answer.data == null ? null : (decodeValue(answer.data) as DocumentData) } as DocumentSnapshot;
+      const answer = await post<WireSnapshot>('get', { path });
+      return { ...answer, data: answer.data == null ? null : decodeData(answer.data) };
     },
     async getDocs(query) {
-      const answer = await post<{ docs: WireDoc[] }>('query', toWireQuery(query));
+      const answer = await post<QueryAnswer>('query', toWireQuery(query));
       return answer.docs.map(fromWire);
     },
     onSnapshot(query, onNext, onError) {
@@ -162,7 +155,7 @@ export function createLocalDocuments(baseUrl: string, auth: AuthPort): Documents
       await post('delete', { path });
     },
     async geoQuery(query) {
-      const answer = await post<{ docs: (WireDoc & { distanceKm: number })[] }>('geoQuery', query);
+      const answer = await post<GeoQueryAnswer>('geoQuery', query);
       return answer.docs.map((doc): GeoQueryDocument => ({ ...fromWire(doc), distanceKm: doc.distanceKm }));
     },
     close() {

@@ -1,4 +1,5 @@
-import type { DocumentData, GeoPoint } from '../values';
+import type { GeoQuery } from '../../../contracts/documents';
+import type { DocumentData, GeoPoint } from './values';
 
 export type DocumentSnapshot = {
   exists: boolean;
@@ -24,14 +25,6 @@ export type Query = {
   startAfter?: QueryDocument;
 };
 
-export type GeoQuery = {
-  center: { latitude: number; longitude: number };
-  radiusKm: number;
-  limit: number;
-  /** Places holding at least one of these types. */
-  types?: string[];
-};
-
 export type GeoQueryDocument = QueryDocument & { distanceKm: number };
 
 export type Unsubscribe = () => void;
@@ -48,4 +41,4 @@ export interface DocumentsPort {
   geoQuery(query: GeoQuery): Promise<GeoQueryDocument[]>;
 }
 
-export type { GeoPoint };
+export type { GeoPoint, GeoQuery };

@@ -1,28 +1,18 @@
-import { requestJson } from '../http';
+import { requestJson } from '../local/http';
+import type { AccountChooserPort, ChooserRequest, DevelopmentAccount, SignInProvider } from './types';
 
-export type SignInProvider = 'google' | 'apple';
-
-export type DevelopmentAccount = {
-  id: string;
-  provider: SignInProvider;
-  displayName: string;
-  email: string;
-  photoURL: string | null;
-};
-
-export type ChooserRequest = {
-  provider: SignInProvider;
-  accounts: DevelopmentAccount[];
-  choose(account: DevelopmentAccount): void;
-  cancel(): void;
-  addAccount(displayName: string, email: string): Promise<void>;
+export type AccountChooser = AccountChooserPort & {
+  /** Resolves with the chosen account, or null when the chooser was closed. */
+  choose(provider: SignInProvider): Promise<DevelopmentAccount | null>;
+  /** Plays the provider's own sign-in for the chosen account. */
+  authorize(accountId: string, nonce?: string): Promise<{ idToken?: string; identityToken?: string; nonce?: string }>;
 };
 
 /**
  * The local cloud's stand-in for the providers' own sign-in screens: an in-app chooser of its development
  * accounts. The adapters ask through here; the chooser view (mounted at the app root) answers.
  */
-export function createAccountChooser(baseUrl: string) {
+export function createAccountChooser(baseUrl: string): AccountChooser {
   let current: ChooserRequest | null = null;
   const subscribers = new Set<() => void>();
   const publish = (next: ChooserRequest | null) => {
@@ -34,7 +24,7 @@ export function createAccountChooser(baseUrl: string) {
     requestJson<DevelopmentAccount[]>(`${baseUrl}/auth/v1/accounts?provider=${provider}`);
 
   return {
-    subscribe(notify: () => void) {
+    subscribe(notify) {
       subscribers.add(notify);
       return () => {
         subscribers.delete(notify);
@@ -42,8 +32,7 @@ export function createAccountChooser(baseUrl: string) {
     },
     current: () => current,
 
-    /** Resolves with the chosen account, or null when the chooser was closed. */
-    async choose(provider: SignInProvider): Promise<DevelopmentAccount | null> {
+    async choose(provider) {
       current?.cancel();
       const accounts = await listAccounts(provider);
       return new Promise((resolve) => {
@@ -68,8 +57,7 @@ export function createAccountChooser(baseUrl: string) {
       });
     },
 
-    /** Plays the provider's own sign-in for the chosen account. */
-    authorize(accountId: string, nonce?: string) {
+    authorize(accountId, nonce) {
       return requestJson<{ idToken?: string; identityToken?: string; nonce?: string }>(`${baseUrl}/auth/v1/idp/authorize`, {
         method: 'POST',
         body: nonce ? { accountId, nonce } : { accountId },
@@ -77,5 +65,3 @@ export function createAccountChooser(baseUrl: string) {
     },
   };
 }
-
-export type AccountChooser = ReturnType<typeof createAccountChooser>;

@@ -30,3 +30,27 @@ export class SignInCancelledError extends Error {
     this.name = 'SignInCancelledError';
   }
 }
+
+export type SignInProvider = 'google' | 'apple';
+
+export type DevelopmentAccount = {
+  id: string;
+  provider: SignInProvider;
+  displayName: string;
+  email: string;
+  photoURL: string | null;
+};
+
+export type ChooserRequest = {
+  provider: SignInProvider;
+  accounts: DevelopmentAccount[];
+  choose(account: DevelopmentAccount): void;
+  cancel(): void;
+  addAccount(displayName: string, email: string): Promise<void>;
+};
+
+/** What the chooser view (mounted at the app root) reads: the request it shows, if any, and its changes. */
+export interface AccountChooserPort {
+  subscribe(notify: () => void): () => void;
+  current(): ChooserRequest | null;
+}

@@ -1,6 +1,6 @@
 import type { AuthPort } from '../auth/types';
-import { signedInToken } from '../documents/local';
-import { requestJson } from '../http';
+import { requestJson } from '../local/http';
+import { signedInToken } from '../local/session';
 import type { StoragePort } from './types';
 
 /** Photo storage in the local cloud. */

@@ -3,7 +3,7 @@ import { distanceBetween } from 'geofire-common';
 import type { ReactNode } from 'react';
 import { Provider } from 'react-redux';
 
-import { createAppStore } from '../../app/store';
+import { createAppStore } from '../../store';
 import { auth, documents } from '../../platform';
 import { withLocalCloud } from '../../testing/cloud';
 import { isInitialLocation, isValidLocation, useFirestoreRecommendations } from '../useFirestoreRecommendations';

@@ -5,12 +5,12 @@ import { Linking, View } from 'react-native';
 
 import { AppReviewModal } from '../../components/home/AppReviewModal';
 import { LINKS } from '../../config';
-import { keyValueStore } from '../../platform/keyValue';
-import { storeReview } from '../../platform/storeReview';
+import { keyValueStore, storeReview } from '../../platform';
 import { useAppReview } from '../useAppReview';
 
 // The store review dialog is native: a double of the port stands in for it.
-jest.mock('../../platform/storeReview', () => ({
+jest.mock('../../platform', () => ({
+  ...jest.requireActual('../../platform'),
   storeReview: { isAvailable: jest.fn(), requestReview: jest.fn() },
 }));
 const platformReview = jest.mocked(storeReview);

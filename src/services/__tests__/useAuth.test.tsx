@@ -4,6 +4,7 @@ import { Alert, Pressable, Text, View } from 'react-native';
 
 import { AccountChooserHost } from '../../components/auth/AccountChooser';
 import { AuthButtons } from '../../components/auth/AuthButtons';
+import { useAccountActions } from '../../components/auth/useAccountActions';
 import { auth, documents } from '../../platform';
 import { withLocalCloud } from '../../testing/cloud';
 import { useAuth, type UseAuth } from '../useAuth';
@@ -11,14 +12,18 @@ import { useAuth, type UseAuth } from '../useAuth';
 const cloud = withLocalCloud();
 
 let current: UseAuth;
+// The operations as the screens call them, followed by their alerts.
+let actions: ReturnType<typeof useAccountActions>;
 function Harness() {
   // The test drives the instance that the drawn component holds.
   // eslint-disable-next-line react-hooks/globals
   current = useAuth();
+  // eslint-disable-next-line react-hooks/globals
+  actions = useAccountActions(current);
   return (
     <View>
       <Text testID="uid">{current.user?.uid ?? 'none'}</Text>
-      <Pressable role="button" onPress={() => void current.linkAnonymousAccountToGoogle()}>
+      <Pressable role="button" onPress={() => void actions.signInWithGoogle()}>
         <Text>link google</Text>
       </Pressable>
       <AuthButtons onGoogleSignIn={() => undefined} onAppleSignIn={() => undefined} />
@@ -110,9 +115,15 @@ describe('useAuth', () => {
     fireEvent.press(screen.getByRole('button', { name: 'link google' }));
     await chooseAccount(/Mika Sample/);
 
-    await waitFor(() => expect(current.user?.isAnonymous).toBe(false));
-    expect(current.user).toMatchObject({ uid: anonymous, displayName: 'Mika Sample' });
-    expect(current.user?.photoURL).toMatch(/mika-sample\.png$/);
+    // The name and the photo are written one after the other, after the link itself.
+    await waitFor(() =>
+      expect(current.user).toMatchObject({
+        uid: anonymous,
+        isAnonymous: false,
+        displayName: 'Mika Sample',
+        photoURL: expect.stringMatching(/mika-sample\.png$/),
+      }),
+    );
     expect(auth.currentUser()).toMatchObject({ uid: anonymous, displayName: 'Mika Sample', isAnonymous: false });
     expect((await documents.getDoc(`users/${anonymous}/favorites/place-1`)).exists).toBe(true);
     expect(alert).not.toHaveBeenCalled();
@@ -156,28 +167,31 @@ describe('useAuth', () => {
     const anonymous = await signedInAnonymously();
     await documents.setDoc(`users/${anonymous}/favorites/place-1`, { placeId: 'place-1' });
 
-    let result: Awaited<ReturnType<UseAuth['onAppleButtonPress']>>;
+    let result: Awaited<ReturnType<UseAuth['onAppleButtonPress']>> | undefined;
     const pressed = act(async () => {
-      result = await current.onAppleButtonPress();
+      result = await actions.signInWithApple();
     });
     await chooseAccount(/Yui Example/);
     await pressed;
 
-    expect(result!.user.uid).not.toBe(anonymous);
-    await waitFor(() => expect(current.user).toMatchObject({ uid: result!.user.uid, isAnonymous: false }));
-    expect(await documents.getDocs({ collection: `users/${result!.user.uid}/favorites` })).toEqual([]);
+    if (result?.kind !== 'signed-in') throw new Error(`Apple sign-in ended as ${result?.kind}`);
+    const { uid } = result.credential.user;
+    expect(uid).not.toBe(anonymous);
+    await waitFor(() => expect(current.user).toMatchObject({ uid, isAnonymous: false }));
+    expect(await documents.getDocs({ collection: `users/${uid}/favorites` })).toEqual([]);
+    expect(alert).not.toHaveBeenCalled();
   });
 
-  test('a cancelled Apple sign-in shows its error and returns nothing', async () => {
+  test('a cancelled Apple sign-in shows its error and ends as failed', async () => {
     draw();
     const anonymous = await signedInAnonymously();
     let result: unknown = 'unset';
     const pressed = act(async () => {
-      result = await current.onAppleButtonPress();
+      result = await actions.signInWithApple();
     });
     fireEvent.press(await screen.findByRole('button', { name: 'Cancel' }));
     await pressed;
-    expect(result).toBeUndefined();
+    expect(result).toEqual({ kind: 'failed' });
     expect(lastAlert()).toMatchObject({ title: 'Error', message: 'Failed to sign in with Apple. Please try again.' });
     expect(current.user?.uid).toBe(anonymous);
   });
@@ -194,7 +208,7 @@ describe('useAuth', () => {
   test('deleting the account confirms in English and signs in anonymously again', async () => {
     draw();
     const before = await signedInAnonymously();
-    await act(() => current.deleteUser());
+    await act(async () => expect(await actions.deleteAccount()).toBe('deleted'));
     expect(lastAlert()).toMatchObject({ title: 'Delete Account', message: 'Account deleted successfully.' });
     await waitFor(() => expect(current.user?.uid).toBeDefined());
     await waitFor(() => expect(current.user!.uid).not.toBe(before));
@@ -204,7 +218,7 @@ describe('useAuth', () => {
     draw();
     const before = await signedInAnonymously();
     cloud().clock.offsetMs = 10 * 60 * 1000;
-    await act(() => current.deleteUser());
+    await act(async () => expect(await actions.deleteAccount()).toBe('failed'));
     expect(lastAlert()).toMatchObject({ title: 'Delete Account Error', message: 'An error occurred while deleting the account.' });
     expect(current.user?.uid).toBe(before);
   });

@@ -3,7 +3,7 @@ import { act, cleanup, fireEvent, render, screen } from '@testing-library/react-
 import { Linking, Platform } from 'react-native';
 
 import { LocationPermissionModal } from '../../components/home/LocationPermissionModal';
-import type { PositionError, PositionSuccess } from '../../platform/position';
+import type { PositionError, PositionSuccess } from '../../platform';
 import { isInTokyo, useLocation, type UseLocation } from '../useLocation';
 
 // The position facility is a phone's native module: this double plays the device, answering each request
@@ -15,7 +15,8 @@ const mockDevice = {
   watches: new Map<number, MockCall>(),
   nextWatchId: 1,
 };
-jest.mock('../../platform/position', () => ({
+jest.mock('../../platform', () => ({
+  ...jest.requireActual('../../platform'),
   position: {
     configure: (settings: unknown) => mockDevice.settings.push(settings),
     getCurrentPosition: (success: PositionSuccess, failure: PositionError, options: unknown) =>

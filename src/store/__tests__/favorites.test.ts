@@ -1,4 +1,4 @@
-import { createAppStore } from '../../app/store';
+import { createAppStore } from '..';
 import { auth, documents, Timestamp } from '../../platform';
 import { withLocalCloud } from '../../testing/cloud';
 import { favoritesReducer, fetchFavorites, toggleFavorite } from '../favorites';

@@ -1,4 +1,4 @@
-import { createAppStore } from '../../app/store';
+import { createAppStore } from '..';
 import { locations, type LocationPreset } from '../../data/locations';
 import { keyValueStore } from '../../platform';
 import { initializeLocationSettings, updateLocationSettings, type LocationUpdate } from '../location';

@@ -1,4 +1,4 @@
-import { createAppStore } from '../../app/store';
+import { createAppStore } from '..';
 import { DEFAULT_PLACE_TYPES, getOrderedPlaceTypes, getPlaceTypeDisplayName, placeTypes } from '../../data/placeTypes';
 import i18n from '../../i18n';
 import { keyValueStore } from '../../platform';

@@ -2,8 +2,8 @@ import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
 import { fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import { Provider } from 'react-redux';
 
-import { createAppStore } from '../../../app/store';
 import { keyValueStore } from '../../../platform';
+import { createAppStore } from '../../../store';
 import { colors } from '../../../theme';
 import { TypeSelector } from '../TypeSelector';
 

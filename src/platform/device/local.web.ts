@@ -1,14 +1,11 @@
 import * as Application from 'expo-application';
 import Constants from 'expo-constants';
-import { Linking, Platform } from 'react-native';
+import { Linking } from 'react-native';
 
-import { setBadgeCount } from './badge';
-import type { DevicePlatform, DevicePort } from './types';
+import type { DevicePort } from './types';
 
-export type { DevicePlatform, DevicePort } from './types';
-
-export const device: DevicePort = {
-  platform: Platform.OS as DevicePlatform,
+export const localDevice: DevicePort = {
+  platform: 'web',
   appVersion() {
     // The web has no native version: the build's own version stands for it.
     return Application.nativeApplicationVersion ?? Constants.expoConfig?.version ?? '0.0.0';
@@ -16,5 +13,8 @@ export const device: DevicePort = {
   async openURL(url) {
     await Linking.openURL(url);
   },
-  setBadgeCount,
+  // Only iOS shows a number on the app icon.
+  async setBadgeCount() {},
+  // Browsers keep site permissions in their own settings, which a page cannot open.
+  async openAppSettings() {},
 };

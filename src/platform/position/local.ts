@@ -12,8 +12,6 @@ import {
   type WatchOptions,
 } from './types';
 
-export * from './types';
-
 let settings: PositionSettings = { skipPermissionRequests: false, locationProvider: 'auto' };
 
 class PositionFailureError extends Error {
@@ -68,7 +66,7 @@ type Watch = { subscription?: Location.LocationSubscription; cleared: boolean };
 const watches = new Map<number, Watch>();
 let nextWatchId = 1;
 
-export const position: PositionPort = {
+export const localPosition: PositionPort = {
   configure(next) {
     settings = { ...next };
   },

@@ -1,6 +1,6 @@
 import type { NavigatorScreenParams } from '@react-navigation/native';
 
-import type { Itinerary, TripInfo } from '../../services/trip.types';
+import type { Itinerary, TripInfo } from '../../contracts/trips';
 
 export type MainTabParamList = {
   Home: undefined;

@@ -8,8 +8,6 @@ import {
   type PositionSettings,
 } from './types';
 
-export * from './types';
-
 let settings: PositionSettings = { skipPermissionRequests: false, locationProvider: 'auto' };
 
 const unavailable: PositionFailure = { code: POSITION_UNAVAILABLE, message: 'Geolocation is not available in this browser' };
@@ -56,7 +54,7 @@ type Watch = { browserId?: number; cleared: boolean };
 const watches = new Map<number, Watch>();
 let nextWatchId = 1;
 
-export const position: PositionPort = {
+export const localPosition: PositionPort = {
   configure(next) {
     settings = { ...next };
   },

@@ -1,5 +1,17 @@
+import type { SharePort } from './types';
+
+/**
+ * Browsers without a share sheet (Chromium among them) get the text on the clipboard instead. When the page
+ * is refused the clipboard, the caller shows the text so that it can still be selected and copied.
+ */
+export const localShare: SharePort = {
+  async shareText(message) {
+    return (await copyText(message)) ? 'copied' : 'unavailable';
+  },
+};
+
 /** Puts a text on the clipboard; false when the browser refuses. */
-export async function copyText(text: string): Promise<boolean> {
+async function copyText(text: string): Promise<boolean> {
   try {
     // Present only in secure contexts: a phone browser on the local network over plain http lacks it.
     if (navigator.clipboard?.writeText) {

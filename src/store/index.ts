@@ -1,11 +1,11 @@
 import { combineReducers, configureStore } from '@reduxjs/toolkit';
 import { useDispatch, useSelector } from 'react-redux';
 
-import { favoritesReducer } from '../store/favorites';
-import { locationReducer } from '../store/location';
-import { placeTypesReducer } from '../store/placeTypes';
+import { favoritesReducer } from './favorites';
+import { locationReducer } from './location';
+import { placeTypesReducer } from './placeTypes';
 
-const rootReducer = combineReducers({
+export const rootReducer = combineReducers({
   favorites: favoritesReducer,
   placeTypes: placeTypesReducer,
   location: locationReducer,

@@ -2,9 +2,7 @@ import * as StoreReview from 'expo-store-review';
 
 import type { StoreReviewPort } from './types';
 
-export type { StoreReviewPort } from './types';
-
-export const storeReview: StoreReviewPort = {
+export const localStoreReview: StoreReviewPort = {
   isAvailable: () => StoreReview.isAvailableAsync(),
   requestReview: () => StoreReview.requestReview(),
 };

@@ -1,3 +1,12 @@
+import type {
+  JsonValue,
+  TaggedValue,
+  WireDocumentData,
+  WireGeoPoint,
+  WireServerTimestamp,
+  WireTimestamp,
+} from '../../../contracts/values';
+
 /** The value kinds JSON lacks, as the production SDK hands them out. */
 export class GeoPoint {
   constructor(
@@ -46,32 +55,37 @@ export function serverTimestamp(): ServerTimestamp {
 
 export type DocumentData = Record<string, unknown>;
 
-type Tagged =
-  | { __type: 'geopoint'; latitude: number; longitude: number }
-  | { __type: 'timestamp'; seconds: number; nanoseconds: number }
-  | { __type: 'serverTimestamp' };
-
 /** App values → the wire's tagged JSON. */
-export function encodeValue(value: unknown): unknown {
-  if (value instanceof GeoPoint) return { __type: 'geopoint', latitude: value.latitude, longitude: value.longitude };
-  if (value instanceof Timestamp) return { __type: 'timestamp', seconds: value.seconds, nanoseconds: value.nanoseconds };
-  if (value instanceof ServerTimestamp) return { __type: 'serverTimestamp' };
+export function encodeValue(value: unknown): JsonValue {
+  if (value instanceof GeoPoint) {
+    return { __type: 'geopoint', latitude: value.latitude, longitude: value.longitude } satisfies WireGeoPoint;
+  }
+  if (value instanceof Timestamp) {
+    return { __type: 'timestamp', seconds: value.seconds, nanoseconds: value.nanoseconds } satisfies WireTimestamp;
+  }
+  if (value instanceof ServerTimestamp) return { __type: 'serverTimestamp' } satisfies WireServerTimestamp;
   if (value instanceof Date) return encodeValue(Timestamp.fromDate(value));
   if (Array.isArray(value)) return value.map(encodeValue);
   if (value && typeof value === 'object') {
     return Object.fromEntries(Object.entries(value).map(([key, inner]) => [key, encodeValue(inner)]));
   }
-  return value;
+  // Other values go as they are; JSON drops what it cannot hold.
+  return value as JsonValue;
 }
 
 /** The wire's tagged JSON → app values. */
-export function decodeValue(value: unknown): unknown {
+export function decodeValue(value: JsonValue): unknown {
   if (Array.isArray(value)) return value.map(decodeValue);
   if (value && typeof value === 'object') {
-    const tagged = value as Partial<Tagged> & Record<string, unknown>;
+    const tagged = value as Partial<TaggedValue> & Record<string, JsonValue>;
     if (tagged.__type === 'geopoint') return new GeoPoint(Number(tagged.latitude), Number(tagged.longitude));
     if (tagged.__type === 'timestamp') return new Timestamp(Number(tagged.seconds), Number(tagged.nanoseconds));
     return Object.fromEntries(Object.entries(value).map(([key, inner]) => [key, decodeValue(inner)]));
   }
   return value;
+}
+
+/** A document's field map from the wire. */
+export function decodeData(data: WireDocumentData): DocumentData {
+  return decodeValue(data) as DocumentData;
 }

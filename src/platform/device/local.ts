@@ -1,0 +1,22 @@
+import * as Application from 'expo-application';
+import Constants from 'expo-constants';
+import { Linking, Platform } from 'react-native';
+
+import { setBadgeCount } from './badge';
+import type { DevicePlatform, DevicePort } from './types';
+
+export const localDevice: DevicePort = {
+  platform: Platform.OS as DevicePlatform,
+  appVersion() {
+    return Application.nativeApplicationVersion ?? Constants.expoConfig?.version ?? '0.0.0';
+  },
+  async openURL(url) {
+    await Linking.openURL(url);
+  },
+  setBadgeCount,
+  async openAppSettings() {
+    // iOS has a URL for the page; Android has its own call for it.
+    if (Platform.OS === 'ios') await Linking.openURL('app-settings:');
+    else await Linking.openSettings();
+  },
+};
