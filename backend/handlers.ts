@@ -15,6 +15,7 @@ import {
   saveRequestSchema,
   updateRequestSchema,
 } from '../contracts/endpoints.schema';
+import { tokyoDay } from '../contracts/tokyoTime';
 import { languageOf, type TripInfo } from '../contracts/trips';
 import type { Logger } from '../logger';
 import { GenerationError, type ItineraryGenerator } from './generator';
@@ -30,7 +31,7 @@ import {
   type Handler,
   type OriginPolicy,
 } from './http';
-import { tokyoDay, type BackendStore, type GenerationJob, type TokenVerifier } from './store';
+import type { BackendStore, GenerationJob, TokenVerifier } from './store';
 
 export type BackendOptions = {
   store: BackendStore;

@@ -49,8 +49,3 @@ export function newDocumentId(): string {
   // 62 does not divide 256; the slight skew does not matter for ids that only need to be unique.
   return Array.from(bytes, (byte) => ID_ALPHABET[byte % ID_ALPHABET.length]).join('');
 }
-
-/** The calendar day of a moment in Tokyo, where the app's travellers are: "2026-12-23". */
-export function tokyoDay(at: number): string {
-  return new Intl.DateTimeFormat('en-CA', { timeZone: 'Asia/Tokyo', year: 'numeric', month: '2-digit', day: '2-digit' }).format(at);
-}

@@ -1,5 +1,6 @@
 import { z } from 'zod';
 
+import { documentIdProblem } from './documentIds';
 import { TRIP_LIMITS } from './trips';
 import { interestSchema, itinerarySchema, tripInfoSchema } from './trips.schema';
 
@@ -21,7 +22,14 @@ export const saveRequestSchema = z.object({
   createdAt: z.iso.datetime({ offset: true }),
 });
 
-// Trip ids as the store makes them: Firestore's automatic id alphabet, bounded.
-const tripIdSchema = z.string().regex(/^[A-Za-z0-9_-]{1,128}$/, 'tripId is not a trip id');
+// An id no document store can hold is a bad request, refused before any store is asked. On top of that, the
+// alphabet and length of the ids the store makes: an id outside them names no trip, and goes no further.
+const tripIdSchema = z
+  .string()
+  .superRefine((id, context) => {
+    const problem = documentIdProblem(id);
+    if (problem) context.addIssue({ code: 'custom', message: `tripId ${problem}` });
+  })
+  .regex(/^[A-Za-z0-9_-]{1,128}$/, 'tripId is not a trip id');
 export const updateRequestSchema = z.object({ tripId: tripIdSchema, updatedItinerary: itinerarySchema });
 export const deleteRequestSchema = z.object({ tripId: tripIdSchema });

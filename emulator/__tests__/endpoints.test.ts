@@ -1,7 +1,7 @@
 import { createOpenAiGenerator } from '../../backend/planner/openai';
 import { chatCompletion, startStandInProvider, type StandInProvider } from '../../backend/planner/testing/standInProvider';
-import { tokyoDay } from '../../backend/store';
 import { ENDPOINT_NAMES, type EndpointName } from '../../contracts/endpoints';
+import { tokyoDay } from '../../contracts/tokyoTime';
 import { itinerarySchema } from '../../contracts/trips.schema';
 import { createLogger } from '../../logger';
 import { createEmulator, type Emulator } from '../server';
@@ -171,6 +171,29 @@ describe('backend endpoints', () => {
       expect(userDocuments(session.uid)).toEqual(before);
     });
 
+    // Ids the document store cannot hold: the request is refused before the store is asked.
+    const refusedIds: [string, string][] = [
+      ['reserved', '__name__'],
+      ['reserved, any name', '__x__'],
+      ['reserved, nothing between', '____'],
+      ['a path', 'trips/x'],
+      ['a dot', '.'],
+      ['two dots', '..'],
+      ['a control character', 'a\u0001b'],
+      ['over 256 characters', 'a'.repeat(257)],
+    ];
+    test.each((['updateItineraryFunction', 'deleteTripFunction'] as const).flatMap((name) => refusedIds.map(([what, id]) => [name, what, id] as const)))(
+      '%s refuses a trip id that is %s (%j) with 400 and leaves the trip as it was',
+      async (name, _what, badId) => {
+        const session = await signUp();
+        const tripId = await saveTrip(session);
+        const before = userDocuments(session.uid);
+        const answer = await call(name, { ...validPayload(name, session.uid, tripId), tripId: badId }, as(session));
+        expect({ status: answer.status, code: answer.body.error?.code }).toEqual({ status: 400, code: 'invalid-argument' });
+        expect(userDocuments(session.uid)).toEqual(before);
+      },
+    );
+
     test('a body that is not JSON is refused with 400', async () => {
       const session = await signUp();
       const response = await fetch(`${base}/functions/saveItineraryFunction`, {
@@ -275,6 +298,14 @@ describe('backend endpoints', () => {
       ['2026-12-23T15:00:00Z', '2026-12-24'],
     ])('%s is %s in Tokyo', (moment, day) => {
       expect(tokyoDay(Date.parse(moment))).toBe(day);
+    });
+
+    test("the day is Tokyo's at the server's clock, not the server's own calendar", async () => {
+      // 01:00 in Tokyo on the 24th is still the 23rd in UTC and everywhere west of it.
+      emulator.clock.offsetMs = Date.parse('2026-12-23T16:00:00Z') - Date.now();
+      const session = await signUp();
+      const answer = await call('updateUserDailyStatsFunction', { userId: session.uid }, as(session));
+      expect(answer.body).toEqual({ date: '2026-12-24', generationCount: 1 });
     });
   });
 

@@ -1,9 +1,7 @@
+import { documentIdProblem } from '../../contracts/documentIds';
 import { invalid } from './values';
 
-const MAX_SEGMENT_LENGTH = 256;
 const MAX_SEGMENTS = 100;
-// C0 and C1 control characters, and DEL.
-const CONTROL = /[\u0000-\u001f\u007f-\u009f]/;
 const FIELD_SEGMENT = /^[A-Za-z_][A-Za-z0-9_]*$/;
 const MAX_FIELD_SEGMENTS = 20;
 
@@ -14,11 +12,8 @@ function splitPath(path: string, what: string): string[] {
   const segments = path.split('/');
   if (segments.length > MAX_SEGMENTS) throw invalid(`${what} has too many segments`);
   for (const segment of segments) {
-    if (segment.length === 0) throw invalid(`${what} has an empty segment`);
-    if (segment.length > MAX_SEGMENT_LENGTH) throw invalid(`${what} has a segment over ${MAX_SEGMENT_LENGTH} characters`);
-    if (segment === '.' || segment === '..') throw invalid(`${what} cannot have "." or ".." segments`);
-    if (CONTROL.test(segment)) throw invalid(`${what} cannot hold control characters`);
-    if (/^__.*__$/.test(segment)) throw invalid(`${what} cannot have segments like __name__`);
+    const problem = documentIdProblem(segment);
+    if (problem) throw invalid(`${what} has a segment that ${problem}`);
   }
   return segments;
 }
@@ -48,7 +43,8 @@ export function checkFieldPath(field: string): string {
 
 /** The document id part of a cursor: one valid path segment. */
 export function checkDocumentId(id: string): string {
-  const segments = splitPath(id, 'id');
-  if (segments.length !== 1) throw invalid('id cannot hold "/"');
+  if (typeof id !== 'string') throw invalid('id must be a string');
+  const problem = documentIdProblem(id);
+  if (problem) throw invalid(`id ${problem}`);
   return id;
 }
