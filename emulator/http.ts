@@ -71,13 +71,18 @@ export function isLoopback(address: string | undefined): boolean {
 // host[:port], IPv4, or a bracketed IPv6 literal; anything else is not trusted into a URL.
 const HOST_HEADER = /^(?:[A-Za-z0-9-]+(?:\.[A-Za-z0-9-]+)*|\[[0-9A-Fa-f:.]+\])(?::\d{1,5})?$/;
 
+/** The Host header when it is plausible, else null. */
+export function plausibleHost(host: string | undefined): string | null {
+  return host && HOST_HEADER.test(host) ? host : null;
+}
+
 /**
  * The emulator does not know the address it is reached at (a phone uses the machine's LAN address), so
  * URLs it hands out are built on the host the request was sent to; null when that host is not plausible.
  */
 export function requestOrigin(req: IncomingMessage): string | null {
-  const host = req.headers.host;
-  return host && HOST_HEADER.test(host) ? `http://${host}` : null;
+  const host = plausibleHost(req.headers.host);
+  return host ? `http://${host}` : null;
 }
 
 export type Handler = (req: IncomingMessage, res: ServerResponse, url: URL) => Promise<void> | void;

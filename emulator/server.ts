@@ -11,6 +11,7 @@ import { AuthService } from './auth/AuthService';
 import { DocumentsService } from './documents/DocumentsService';
 import { createFunctions } from './functions';
 import { HttpError, sendError, sendJson } from './http';
+import { fromForeignPage, refuseForeignOrigin, refuseForeignUpgrade, setCors } from './origins';
 import { createAdmin } from './services/admin';
 import { AppCheckService } from './services/appCheck';
 import { RemoteConfigService } from './services/remoteConfig';
@@ -57,16 +58,11 @@ export type Emulator = {
   storage: StorageService;
 };
 
-function setCors(req: IncomingMessage, res: ServerResponse) {
-  // The app's web build may come from the development server on another port of the same machine.
-  const origin = req.headers.origin;
-  if (!origin) return;
-  res.setHeader('Access-Control-Allow-Origin', origin);
-  res.setHeader('Vary', 'Origin');
-  res.setHeader('Access-Control-Allow-Methods', 'GET, POST, PUT, PATCH, DELETE, OPTIONS');
-  res.setHeader('Access-Control-Allow-Headers', 'Authorization, Content-Type, X-Firebase-AppCheck');
-  res.setHeader('Access-Control-Max-Age', '600');
-}
+// Where PUBLIC_ROOT is served.
+const STATIC_PREFIX = '/static';
+
+/** The first segment of a prefix, which its mount owns: "/auth/v1/" → "/auth/". */
+const ownedSegment = (prefix: string) => `/${prefix.split('/')[1]}/`;
 
 function openDatabase(dataDir?: string): Database.Database {
   if (!dataDir) return new Database(':memory:');
@@ -109,11 +105,18 @@ export function createEmulator(options: EmulatorOptions = {}): Emulator {
   };
 
   const admin = createAdmin({ enabled: options.admin ?? false, clock, remoteConfig, reset });
+  // Paths under these belong to a service: never a static file, and closed to other sites' pages.
+  const serviceSegments = [admin, functions, ...services].map((mount) => ownedSegment(mount.prefix));
+  const underService = (url: URL) => serviceSegments.some((segment) => url.pathname.startsWith(segment));
+  const isStaticRead = (req: IncomingMessage, url: URL) => (req.method === 'GET' || req.method === 'HEAD') && !underService(url);
 
   async function handle(req: IncomingMessage, res: ServerResponse) {
     const url = new URL(req.url ?? '/', 'http://emulator.local');
+    // Admin calls refuse every page themselves.
     if (await admin.handle(req, res, url)) return;
-    // The backend answers its own CORS: only the app's pages may call it.
+    // Static files stay open to any page, as any web server's are; everything else is the app's pages' only.
+    if (fromForeignPage(req) && !isStaticRead(req, url)) throw refuseForeignOrigin();
+    // The backend answers its own CORS, on the same policy.
     if (await functions.handle(req, res, url)) return;
 
     setCors(req, res);
@@ -126,9 +129,12 @@ export function createEmulator(options: EmulatorOptions = {}): Emulator {
       return;
     }
     for (const service of services) if (await service.handle(req, res, url)) return;
-    if (await serveStatic(PUBLIC_ROOT, req, res, url, { prefix: '/static' })) return;
+    const noRoute = new HttpError(404, 'not-found', `No route for ${req.method} ${url.pathname}`);
+    if (await serveStatic(PUBLIC_ROOT, req, res, url, { prefix: STATIC_PREFIX })) return;
+    // A call or an image that nothing answered is unknown: the app's page would only hide the mistake.
+    if (underService(url) || url.pathname.startsWith(`${STATIC_PREFIX}/`)) throw noRoute;
     if (options.webRoot && (await serveStatic(options.webRoot, req, res, url, { spa: true }))) return;
-    throw new HttpError(404, 'not-found', `No route for ${req.method} ${url.pathname}`);
+    throw noRoute;
   }
 
   const server = createServer((req, res) => {
@@ -139,6 +145,7 @@ export function createEmulator(options: EmulatorOptions = {}): Emulator {
   });
 
   server.on('upgrade', (req, socket, head) => {
+    if (refuseForeignUpgrade(req, socket)) return;
     if (!services.some((service) => service.handleUpgrade?.(req, socket, head))) socket.destroy();
   });
 

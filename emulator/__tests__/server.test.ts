@@ -121,5 +121,21 @@ describe('emulator', () => {
     test('unknown API calls are JSON 404s, not the app page', async () => {
       expect(await call(base, 'POST', '/nowhere', '{}')).toMatchObject({ status: 404, body: { error: { code: 'not-found' } } });
     });
+
+    test.each([
+      '/storage/v1/b/other-bucket/o/x',
+      '/storage/v2/b/sorvani-local/o/x',
+      '/auth/v2/signUp',
+      '/auth/',
+      '/documents/',
+      '/documents/v2/get',
+      '/functions/',
+      '/appcheck/v1/exchangeDebugToken',
+      '/remoteconfig/v2/fetch',
+      '/static/missing.png',
+      '/admin/nothing',
+    ])('GET %s, under a service that does not answer it, is a JSON 404, not the app page', async (requested) => {
+      expect(await call(base, 'GET', requested)).toMatchObject({ status: 404, body: { error: { code: 'not-found' } } });
+    });
   });
 });

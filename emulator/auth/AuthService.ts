@@ -97,8 +97,10 @@ export class AuthService implements TokenVerifier {
     this.ready.catch(() => undefined);
   }
 
+  readonly prefix = '/auth/v1/';
+
   readonly handle: RequestHandler = async (req, res, url) => {
-    if (!url.pathname.startsWith('/auth/v1/')) return false;
+    if (!url.pathname.startsWith(this.prefix)) return false;
     const route = this.routes[`${req.method ?? ''} ${url.pathname}`];
     if (!route) throw new HttpError(404, 'not-found', `No route for ${req.method} ${url.pathname}`);
     await route(req, res, url);

@@ -66,6 +66,8 @@ export class DocumentsService {
     ]);
   }
 
+  readonly prefix = DOCUMENTS_PREFIX;
+
   readonly handle: RequestHandler = async (req, res, url) => {
     if (!url.pathname.startsWith(DOCUMENTS_PREFIX)) return false;
     if (url.pathname === LISTEN_PATH) throw new HttpError(400, 'invalid-argument', 'Listeners need a WebSocket upgrade');

@@ -15,25 +15,15 @@ import { ENDPOINT_NAMES, FUNCTIONS_PREFIX, type EndpointName } from '../../contr
 import { createLogger, type Logger } from '../../logger';
 import type { DocumentStore } from '../documents/DocumentsService';
 import { HttpError, readJson, sendJson } from '../http';
-import type { Clock, RequestHandler, TokenVerifier } from '../services/types';
+import { isAppOrigin } from '../origins';
+import type { Clock, Mount, RequestHandler, TokenVerifier } from '../services/types';
 import { createLocalCatalogue } from './catalogue';
 import { createLocalStore } from './store';
 
 const NAMES: ReadonlySet<string> = new Set(ENDPOINT_NAMES);
-const LOOPBACK_HOSTS = new Set(['localhost', '127.0.0.1', '[::1]']);
 
-/**
- * Browser pages of the app call from the development server (another port of this machine) or from this
- * server itself, also through the machine's address on the network; no other site's page may.
- */
-const localOrigins: OriginPolicy = (origin, request) => {
-  try {
-    const { hostname, host } = new URL(origin);
-    return LOOPBACK_HOSTS.has(hostname) || host === header(request, 'host');
-  } catch {
-    return false;
-  }
-};
+/** The local cloud's own policy: the app's pages, from the development server or from this server. */
+const localOrigins: OriginPolicy = (origin, request) => isAppOrigin(origin, header(request, 'host'));
 
 const defaultLogger = createLogger({ prefix: 'functions:' });
 
@@ -47,7 +37,7 @@ export type FunctionsOptions = {
 };
 
 /** The app's backend endpoints under /functions/<name>, on the local cloud's documents and accounts. */
-export function createFunctions(options: FunctionsOptions) {
+export function createFunctions(options: FunctionsOptions): Mount & { reset(): void } {
   const catalogue = createLocalCatalogue(options.documents);
   const backend = createBackend({
     store: createLocalStore(options.documents),
@@ -78,5 +68,5 @@ export function createFunctions(options: FunctionsOptions) {
   };
 
   /** The catalogue is read again after the documents were reset. */
-  return { handle, reset: () => catalogue.forget() };
+  return { prefix: FUNCTIONS_PREFIX, handle, reset: () => catalogue.forget() };
 }

@@ -1,6 +1,6 @@
 import { asObject, HttpError, isLoopback, readJson, sendJson } from '../http';
 import type { RemoteConfigService } from './remoteConfig';
-import type { RequestHandler } from './types';
+import type { Mount, RequestHandler } from './types';
 
 export type AdminOptions = {
   /** Off unless the emulator was started with admin calls on; every call is refused then. */
@@ -31,25 +31,27 @@ function parseConfigChange(body: Record<string, unknown>): { values?: Record<str
 }
 
 /** The /admin calls of tests and scripts: reset, Remote Config values, the clock. */
-export function createAdmin(options: AdminOptions): { handle: RequestHandler } {
+const PREFIX = '/admin/';
+
+export function createAdmin(options: AdminOptions): Mount {
   const { clock, remoteConfig } = options;
   const handle: RequestHandler = async (req, res, url) => {
-    if (!url.pathname.startsWith('/admin/')) return false;
+    if (!url.pathname.startsWith(PREFIX)) return false;
     // Admin calls come from scripts and tests on this machine, never from a page (which always sends Origin).
     if (!options.enabled || !isLoopback(req.socket.remoteAddress) || req.headers.origin) {
       throw new HttpError(403, 'permission-denied', 'Admin calls are not available');
     }
-    if (req.method === 'POST' && url.pathname === '/admin/reset') {
+    if (req.method === 'POST' && url.pathname === `${PREFIX}reset`) {
       options.reset();
       sendJson(res, 200, { ok: true });
       return true;
     }
-    if (req.method === 'PUT' && url.pathname === '/admin/config') {
+    if (req.method === 'PUT' && url.pathname === `${PREFIX}config`) {
       remoteConfig.configure(parseConfigChange(asObject(await readJson(req))));
       sendJson(res, 200, { ok: true });
       return true;
     }
-    if (req.method === 'PUT' && url.pathname === '/admin/clock') {
+    if (req.method === 'PUT' && url.pathname === `${PREFIX}clock`) {
       const { offsetMs } = asObject(await readJson(req));
       if (typeof offsetMs !== 'number' || !Number.isFinite(offsetMs)) {
         throw new HttpError(400, 'invalid-argument', 'offsetMs must be a number');
@@ -60,5 +62,5 @@ export function createAdmin(options: AdminOptions): { handle: RequestHandler } {
     }
     throw new HttpError(404, 'not-found', 'No such admin call');
   };
-  return { handle };
+  return { prefix: PREFIX, handle };
 }

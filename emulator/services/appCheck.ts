@@ -17,8 +17,10 @@ export class AppCheckService {
     private readonly now: () => number,
   ) {}
 
+  readonly prefix = '/appcheck/v1/';
+
   readonly handle: RequestHandler = async (req, res, url) => {
-    if (req.method !== 'POST' || url.pathname !== '/appcheck/v1/exchangeDebugToken') return false;
+    if (req.method !== 'POST' || url.pathname !== `${this.prefix}exchangeDebugToken`) return false;
     const body = asObject(await readJson(req, 4096));
     sendJson(res, 200, this.exchangeDebugToken(body.debugToken));
     return true;

@@ -15,8 +15,10 @@ export class RemoteConfigService {
   /** Fetches check an App Check token when one is sent. */
   constructor(private readonly appCheck: AppCheckService) {}
 
+  readonly prefix = '/remoteconfig/v1/';
+
   readonly handle: RequestHandler = async (req, res, url) => {
-    if (req.method !== 'GET' || url.pathname !== '/remoteconfig/v1/fetch') return false;
+    if (req.method !== 'GET' || url.pathname !== `${this.prefix}fetch`) return false;
     this.appCheck.checkOptionalToken(req.headers['x-firebase-appcheck']);
     sendJson(res, 200, this.fetch());
     return true;

@@ -10,8 +10,14 @@ export type RequestHandler = (req: IncomingMessage, res: ServerResponse, url: UR
 /** A service takes the WebSocket upgrades of its own paths and returns false for the others. */
 export type UpgradeHandler = (req: IncomingMessage, socket: Duplex, head: Buffer) => boolean;
 
+/**
+ * What answers under one path prefix, e.g. "/auth/v1/". The server owns the prefix's first segment for it
+ * ("/auth/"): a path there that it does not answer is a 404, never the web app's page.
+ */
+export type Mount = { prefix: string; handle: RequestHandler };
+
 /** One service of the local cloud: its routes, its WebSocket upgrades if it has any, and its seeded start state. */
-export type Service = { handle: RequestHandler; handleUpgrade?: UpgradeHandler; reset(): void };
+export type Service = Mount & { handleUpgrade?: UpgradeHandler; reset(): void };
 
 /** What a verified ID token says about its user. */
 export type VerifiedUser = {

@@ -66,7 +66,7 @@ export class StorageService {
     const origin = requestOrigin(req);
     if (!origin) throw new HttpError(400, 'invalid-argument', 'Unusable Host header');
     const encoded = encodeURIComponent(path);
-    return `${origin}/storage/v1/b/${BUCKET}/o/${encoded}?alt=media&token=${this.tokenFor(path)}`;
+    return `${origin}${this.prefix}b/${BUCKET}/o/${encoded}?alt=media&token=${this.tokenFor(path)}`;
   }
 
   private bytesOf(object: SeedObject): Buffer {
@@ -78,8 +78,10 @@ export class StorageService {
     return bytes;
   }
 
+  readonly prefix = '/storage/v1/';
+
   readonly handle: RequestHandler = async (req, res, url) => {
-    if (req.method === 'POST' && url.pathname === '/storage/v1/downloadUrl') {
+    if (req.method === 'POST' && url.pathname === `${this.prefix}downloadUrl`) {
       const token = /^Bearer (.+)$/.exec(req.headers.authorization ?? '')?.[1];
       if (!token) throw new HttpError(401, 'unauthenticated', 'Sign in first');
       await this.verifier.verifyIdToken(token);
@@ -88,9 +90,9 @@ export class StorageService {
       sendJson(res, 200, { url: await this.downloadUrl(req, parsed.data.path) });
       return true;
     }
-    const prefix = `/storage/v1/b/${BUCKET}/o/`;
-    if (req.method === 'GET' && url.pathname.startsWith(prefix)) {
-      this.serveObject(res, url, url.pathname.slice(prefix.length));
+    const objects = `${this.prefix}b/${BUCKET}/o/`;
+    if (req.method === 'GET' && url.pathname.startsWith(objects)) {
+      this.serveObject(res, url, url.pathname.slice(objects.length));
       return true;
     }
     return false;

@@ -1,10 +1,10 @@
-import { request } from 'node:http';
+import { request, type IncomingHttpHeaders } from 'node:http';
 
-export type RawAnswer = { status: number; body: any; text: string };
+export type RawAnswer = { status: number; body: any; text: string; headers: IncomingHttpHeaders };
 
 /**
  * A request sent exactly as written (fetch would normalise "../" away), answered with its status, the
- * parsed JSON body (or the text when it is not JSON) and the text.
+ * parsed JSON body (or the text when it is not JSON), the text and the headers.
  */
 export function rawRequest(
   base: string,
@@ -26,7 +26,7 @@ export function rawRequest(
         } catch {
           // not JSON: the text stands for the body
         }
-        resolve({ status: res.statusCode ?? 0, body: parsed, text });
+        resolve({ status: res.statusCode ?? 0, body: parsed, text, headers: res.headers });
       });
     });
     req.on('error', reject);
