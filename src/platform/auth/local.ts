@@ -10,6 +10,39 @@ type SessionAnswer = { user: AuthUser; idToken: string; refreshToken: string; ex
 const SESSION_KEY = 'sorvani.auth.session';
 // Tokens are refreshed this long before they expire.
 const REFRESH_MARGIN_MS = 5 * 60 * 1000;
+// The cloud's answers that a session is over for good: its user is gone or disabled, or its refresh token is
+// unknown or refused. Any other failure (no network, a time-out, a server or gateway error, an unreadable
+// answer) may pass, so the session is kept.
+const SESSION_OVER = new Set([
+  'auth/invalid-refresh-token',
+  'auth/user-not-found',
+  'auth/user-disabled',
+  'auth/user-token-expired',
+  'auth/invalid-user-token',
+  'invalid-argument',
+]);
+
+const sessionIsOver = (error: unknown) => error instanceof AuthError && SESSION_OVER.has(error.code);
+
+const isText = (value: unknown): value is string => typeof value === 'string' && value.length > 0;
+
+function isUser(value: unknown): value is AuthUser {
+  return typeof value === 'object' && value !== null && isText((value as AuthUser).uid);
+}
+
+function isSessionAnswer(value: unknown): value is SessionAnswer {
+  const answer = value as SessionAnswer | undefined;
+  return (
+    isUser(answer?.user) && isText(answer.idToken) && isText(answer.refreshToken) && Number.isFinite(answer.expiresIn)
+  );
+}
+
+function readSession(text: string): Session | null {
+  const stored = JSON.parse(text) as Session | null;
+  const sound =
+    isUser(stored?.user) && isText(stored.idToken) && isText(stored.refreshToken) && Number.isFinite(stored.expiresAt);
+  return sound ? stored : null;
+}
 
 function authError(error: unknown): Error {
   if (error instanceof CloudError) return new AuthError(error.code, error.message);
@@ -22,6 +55,9 @@ export function createLocalAuth(baseUrl: string, keyValueStore: KeyValueStore, n
   let session: Session | null = null;
   let anonymousSignIn: Promise<UserCredential> | null = null;
   let refreshing: Promise<string> | null = null;
+  // False while the session is one restored from the device that the cloud has not confirmed yet (it could
+  // not be reached at start): the next token request refreshes it whatever its expiry.
+  let confirmed = true;
 
   let markSignedIn: () => void = () => undefined;
   const signedIn = new Promise<void>((resolve) => {
@@ -46,6 +82,7 @@ export function createLocalAuth(baseUrl: string, keyValueStore: KeyValueStore, n
       refreshToken: answer.refreshToken,
       expiresAt: now() + answer.expiresIn * 1000,
     };
+    confirmed = true;
     await persist();
     notify();
     return { user: answer.user };
@@ -68,9 +105,18 @@ export function createLocalAuth(baseUrl: string, keyValueStore: KeyValueStore, n
   async function refresh(): Promise<string> {
     const current = session;
     if (!current) throw new AuthError('auth/no-current-user', 'No user is signed in');
-    const answer = await call('token', { refreshToken: current.refreshToken });
+    let answer: SessionAnswer;
+    try {
+      answer = await call('token', { refreshToken: current.refreshToken });
+    } catch (error) {
+      if (session?.refreshToken !== current.refreshToken) throw new AuthError('auth/user-changed', 'The user changed');
+      if (sessionIsOver(error)) await drop(error, current);
+      throw error;
+    }
     if (session?.refreshToken !== current.refreshToken) throw new AuthError('auth/user-changed', 'The user changed');
+    if (!isSessionAnswer(answer)) throw new AuthError('auth/network-request-failed', 'The token answer could not be read');
     session = { ...current, idToken: answer.idToken, refreshToken: answer.refreshToken, expiresAt: now() + answer.expiresIn * 1000 };
+    confirmed = true;
     await persist();
     if (JSON.stringify(answer.user) !== JSON.stringify(current.user)) {
       session.user = answer.user;
@@ -82,29 +128,49 @@ export function createLocalAuth(baseUrl: string, keyValueStore: KeyValueStore, n
   async function getIdToken(forceRefresh = false): Promise<string | null> {
     await ready;
     if (!session) return null;
-    if (!forceRefresh && session.expiresAt - now() > REFRESH_MARGIN_MS) return session.idToken;
+    if (!forceRefresh && confirmed && session.expiresAt - now() > REFRESH_MARGIN_MS) return session.idToken;
     refreshing ??= refresh().finally(() => {
       refreshing = null;
     });
     return refreshing;
   }
 
+  // A session the cloud no longer knows (reset, deleted user) is dropped, as the SDK does. Listeners hear of
+  // it once the stored session has been restored; later, as a sign-out.
+  let restoring = true;
+  async function drop(error: unknown, dropped: Session) {
+    if (session?.refreshToken !== dropped.refreshToken) return;
+    log.warn('Stored session dropped:', error instanceof Error ? error.message : error);
+    session = null;
+    await keyValueStore.removeItem(SESSION_KEY).catch(() => undefined);
+    if (!restoring) notify();
+  }
+
   const ready: Promise<void> = (async () => {
     try {
       const stored = await keyValueStore.getItem(SESSION_KEY);
       if (!stored) return;
-      session = JSON.parse(stored) as Session;
-      // A session the cloud no longer knows (reset, deleted user) is dropped, as the SDK does.
+      session = readSession(stored);
+      if (!session) throw new SyntaxError('The stored session cannot be read');
+    } catch (error) {
+      log.warn('Stored session dropped:', error instanceof Error ? error.message : error);
+      session = null;
+      await keyValueStore.removeItem(SESSION_KEY).catch(() => undefined);
+      return;
+    }
+    try {
       await refresh();
       markSignedIn();
     } catch (error) {
-      if (!(error instanceof AuthError) || error.code !== 'auth/user-changed') {
-        log.warn('Stored session dropped:', error instanceof Error ? error.message : error);
-        session = null;
-        await keyValueStore.removeItem(SESSION_KEY).catch(() => undefined);
-      }
+      if (!session || sessionIsOver(error) || (error instanceof AuthError && error.code === 'auth/user-changed')) return;
+      // Offline at start: the stored user stays signed in, and the next token request tries again.
+      log.warn('Stored session kept, not refreshed:', error instanceof Error ? error.message : error);
+      confirmed = false;
+      markSignedIn();
     }
-  })();
+  })().finally(() => {
+    restoring = false;
+  });
 
   return {
     onAuthStateChanged(listener) {
