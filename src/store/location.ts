@@ -40,14 +40,40 @@ function inTurn<T>(work: () => Promise<T>): Promise<T> {
   return turn;
 }
 
-async function readRecord(): Promise<StoredLocationSettings | null> {
-  const text = await keyValueStore.getItem(LOCATION_SETTINGS_KEY);
-  if (text === null) return null;
+const isPoint = (value: unknown): value is LocationPreset => {
+  if (value === null || typeof value !== 'object' || Array.isArray(value)) return false;
+  const { id, name, latitude, longitude } = value as Record<string, unknown>;
+  return typeof id === 'string' && typeof name === 'string' && Number.isFinite(latitude) && Number.isFinite(longitude);
+};
+
+/** The stored record, or a SyntaxError when the text is not one; either member may be missing. */
+function parseRecord(text: string): StoredLocationSettings {
   const parsed: unknown = JSON.parse(text);
   if (parsed === null || typeof parsed !== 'object' || Array.isArray(parsed)) {
     throw new SyntaxError(`"${LOCATION_SETTINGS_KEY}" does not hold a record`);
   }
+  const { selectedLocation, selectedRadius } = parsed as Record<string, unknown>;
+  if ((selectedLocation !== undefined && !isPoint(selectedLocation)) || (selectedRadius !== undefined && !Number.isFinite(selectedRadius))) {
+    throw new SyntaxError(`"${LOCATION_SETTINGS_KEY}" holds members of the wrong kind`);
+  }
   return parsed as StoredLocationSettings;
+}
+
+async function readRecord(): Promise<StoredLocationSettings | null> {
+  const text = await keyValueStore.getItem(LOCATION_SETTINGS_KEY);
+  return text === null ? null : parseRecord(text);
+}
+
+/** For a change: an unreadable record counts as missing, so the change replaces it instead of failing on it. */
+async function readRecordToMerge(): Promise<StoredLocationSettings | null> {
+  const text = await keyValueStore.getItem(LOCATION_SETTINGS_KEY);
+  if (text === null) return null;
+  try {
+    return parseRecord(text);
+  } catch (error) {
+    log.warn('Unreadable location settings replaced:', error);
+    return null;
+  }
 }
 
 // The written text always lists exactly these members, in this order.
@@ -68,7 +94,7 @@ export const initializeLocationSettings = createAsyncThunk('location/initialize'
 export const updateLocationSettings = createAsyncThunk('location/update', ({ location, radius }: LocationUpdate) =>
   inTurn(async (): Promise<StoredLocationSettings> => {
     try {
-      const stored = (await readRecord()) ?? firstStartSettings();
+      const stored = (await readRecordToMerge()) ?? firstStartSettings();
       const record: StoredLocationSettings = {
         selectedLocation: pointOf(location ?? stored.selectedLocation),
         selectedRadius: radius !== undefined && radius !== 0 ? radius : stored.selectedRadius,

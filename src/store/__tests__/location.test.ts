@@ -27,6 +27,7 @@ describe('loading the stored choice', () => {
     ['nothing stored keeps the first-start choice', null, current, 5000, false],
     ['text that is not JSON is treated as missing', '{"selectedLocation":', current, 5000, true],
     ['JSON that is not a record is treated as missing', 'null', current, 5000, true],
+    ['a record with members of the wrong kind is treated as missing', '{"selectedLocation":"ginza","selectedRadius":"3000"}', current, 5000, true],
     ['a stored record replaces the choice', GINZA_3KM, ginza, 3000, false],
     ['a record without a radius leaves the radius empty', '{"selectedLocation":{"id":"ueno","name":"Ueno","latitude":35.7089,"longitude":139.7742}}', ueno, undefined, false],
   ])('%s', async (_case, text, location, radius, logged) => {
@@ -96,14 +97,11 @@ describe('updating the choice', () => {
     expect(outcome.payload).toEqual({ selectedLocation, selectedRadius });
   });
 
-  test.each<[string, () => void]>([
-    ['the stored text cannot be parsed', () => jest.spyOn(keyValueStore, 'getItem').mockResolvedValueOnce('not json')],
-    ['the write fails', () => jest.spyOn(keyValueStore, 'setItem').mockRejectedValueOnce(new Error('disk full'))],
-  ])('when %s the update fails and the choice stays', async (_case, fault) => {
+  test('when the write fails the update fails and the choice stays', async () => {
     const store = await storeWith(GINZA_3KM);
     await store.dispatch(initializeLocationSettings());
     const before = store.getState().location;
-    fault();
+    jest.spyOn(keyValueStore, 'setItem').mockRejectedValueOnce(new Error('disk full'));
 
     const outcome = await store.dispatch(updateLocationSettings({ location: ueno, radius: 1000 }));
 
@@ -111,6 +109,36 @@ describe('updating the choice', () => {
     expect(store.getState().location).toEqual(before);
     expect(await stored()).toBe(GINZA_3KM);
     expect(console.error).toHaveBeenCalledWith('❌ Error updating location settings:', expect.any(Error));
+  });
+
+  describe('a damaged stored record is replaced by the next choice over the first-start values', () => {
+    test.each<[string, string]>([
+      ['text that is not JSON', 'not json'],
+      ['text cut short', '{"selectedLocation":'],
+      ['JSON that is not a record', 'null'],
+      ['a list', '[1,2]'],
+      ['a location that is text', '{"selectedLocation":"ginza","selectedRadius":3000}'],
+      ['a location with text coordinates', '{"selectedLocation":{"id":"ginza","name":"Ginza","latitude":"35.6","longitude":"139.7"},"selectedRadius":3000}'],
+      ['a radius that is text', '{"selectedLocation":{"id":"ginza","name":"Ginza","latitude":35.6721,"longitude":139.7636},"selectedRadius":"3000"}'],
+    ])('%s', async (_case, damaged) => {
+      jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+      const store = await storeWith(damaged);
+
+      const radiusOnly = await store.dispatch(updateLocationSettings({ radius: 3000 }));
+
+      const written =
+        '{"selectedLocation":{"id":"current","name":"Current Location","latitude":0,"longitude":0},"selectedRadius":3000}';
+      expect(radiusOnly.type).toBe('location/update/fulfilled');
+      expect(await stored()).toBe(written);
+      expect(store.getState().location).toMatchObject(JSON.parse(written));
+      expect(console.warn).toHaveBeenCalledWith('Unreadable location settings replaced:', expect.any(SyntaxError));
+      expect(console.error).not.toHaveBeenCalled();
+
+      // Sound again: the next change merges into it.
+      await store.dispatch(updateLocationSettings({ location: ginza }));
+      expect(await stored()).toBe(GINZA_3KM);
+      expect(store.getState().location).toMatchObject({ selectedLocation: ginza, selectedRadius: 3000 });
+    });
   });
 });
 
