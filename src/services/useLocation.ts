@@ -77,8 +77,9 @@ export function useLocation(): UseLocation {
       const lastShown = await LocationModalStorage.getLastShownDate();
       const count = await LocationModalStorage.getShownCount();
       if (!mounted.current || !isPromptDue(count, lastShown, Date.now())) return;
-      setShowPermissionModal(true);
+      // Shown only once it is on record: a prompt whose showing could not be stored would come back each time.
       await LocationModalStorage.setLastShownDate();
+      if (mounted.current) setShowPermissionModal(true);
     } catch (failure) {
       log.error('Location prompt check failed:', failure);
     }

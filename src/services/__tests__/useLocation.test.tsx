@@ -3,7 +3,7 @@ import { act, cleanup, fireEvent, render, screen } from '@testing-library/react-
 import { Linking, Platform } from 'react-native';
 
 import { LocationPermissionModal } from '../../components/home/LocationPermissionModal';
-import type { PositionError, PositionSuccess } from '../../platform';
+import { keyValueStore, type PositionError, type PositionSuccess } from '../../platform';
 import { isInTokyo, useLocation, type UseLocation } from '../useLocation';
 
 // The position facility is a phone's native module: this double plays the device, answering each request
@@ -295,13 +295,31 @@ describe('useLocation: permission prompt', () => {
     expect(await stored(LAST_SHOWN_KEY)).toBe(new Date(NOW).toISOString());
   });
 
-  test('a store that cannot be read brings no prompt', async () => {
-    // The package's double is itself a mock function, so only a one-off answer keeps later tests clean.
-    jest.mocked(AsyncStorage.getItem).mockRejectedValueOnce(new Error('storage unavailable'));
+  test.each<[string, () => void]>([
+    [
+      'cannot be read',
+      // The package's double is itself a mock function, so only a one-off answer keeps later tests clean.
+      () => jest.mocked(AsyncStorage.getItem).mockRejectedValueOnce(new Error('storage unavailable')),
+    ],
+    [
+      'cannot take the prompt’s bookkeeping',
+      () => {
+        const write = keyValueStore.setItem;
+        jest
+          .spyOn(keyValueStore, 'setItem')
+          .mockImplementation((key, value) =>
+            key === COUNT_KEY || key === LAST_SHOWN_KEY ? Promise.reject(new Error('disk full')) : write(key, value),
+          );
+      },
+    ],
+  ])('a store that %s brings no prompt', async (_case, fault) => {
+    fault();
     render(<Screen />);
     await deviceRefuses();
     expect(promptShown()).toBe(false);
     expect(current.showPermissionModal).toBe(false);
+    expect(await stored(LAST_SHOWN_KEY)).toBeNull();
+    expect(console.error).toHaveBeenCalledWith('Location prompt check failed:', expect.any(Error));
   });
 
   test('instances refused at the same moment each find the prompt due', async () => {
