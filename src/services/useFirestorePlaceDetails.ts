@@ -10,43 +10,46 @@ import { getSignedPhotoUrls } from './useFirestorePhotoUrl';
 export const PLACE_NOT_FOUND = '場所の詳細が見つかりません';
 export const PLACE_LOAD_FAILED = '場所の詳細の読み込みに失敗しました。もう一度お試しください。';
 
+/** What one load found, marked with the place and language it was for. */
+type Outcome = { key: string; placeDetails: Place | null; loading: boolean; error: string | null };
+
 /** Reads one place with its companion document; only the newest load may set the state. */
 export function useFirestorePlaceDetails(placeId: string) {
-  const [placeDetails, setPlaceDetails] = useState<Place | null>(null);
-  const [loading, setLoading] = useState(true);
-  const [error, setError] = useState<string | null>(null);
   const language = getCurrentLanguage();
+  const key = `${language}:${placeId}`;
+  const [outcome, setOutcome] = useState<Outcome>({ key, placeDetails: null, loading: true, error: null });
 
   useEffect(() => {
     let current = true;
+    const settle = (placeDetails: Place | null, error: string | null) => {
+      if (current) setOutcome({ key, placeDetails, loading: false, error });
+    };
     const load = async () => {
-      setLoading(true);
+      setOutcome({ key, placeDetails: null, loading: true, error: null });
       try {
         const place = await documents.getDoc(`places/${placeId}`);
         const companion = await documents.getDoc(`additionalInfo/${placeId}`);
         if (!current) return;
-        if (!place.exists || !place.data) {
-          setError(PLACE_NOT_FOUND);
-          return;
-        }
+        if (!place.exists || !place.data) return settle(null, PLACE_NOT_FOUND);
         const data = place.data as PlaceDocument;
         const photoUrls = await getSignedPhotoUrls(placeId, data.photoUrls ?? [], false);
         if (!current) return;
         const info = companion.exists ? (companion.data as AdditionalInfo) : null;
-        setPlaceDetails(toDetailsPlace(data, photoUrls, language, t, info));
+        settle(toDetailsPlace(data, photoUrls, language, t, info), null);
       } catch (failure) {
         if (!current) return;
         log.error('場所の詳細の取得中にエラーが発生しました:', failure);
-        setError(PLACE_LOAD_FAILED);
-      } finally {
-        if (current) setLoading(false);
+        settle(null, PLACE_LOAD_FAILED);
       }
     };
     void load();
     return () => {
       current = false;
     };
-  }, [placeId, language]);
+  }, [key, placeId, language]);
 
-  return { placeDetails, loading, error };
+  // The screen's entry is reused for the next place: until that place's own load has answered, neither the
+  // previous place nor its failure belongs to it.
+  if (outcome.key !== key) return { placeDetails: null, loading: true, error: null };
+  return { placeDetails: outcome.placeDetails, loading: outcome.loading, error: outcome.error };
 }
