@@ -13,6 +13,8 @@ const TEXT = {
     inApp: 'View in This App',
     map: 'Map',
     viewOnMap: 'View on Map',
+    home: 'Home',
+    sensoji: 'Sensō-ji',
   },
   'ja-JP': {
     reviews: 'レビュー',
@@ -26,6 +28,8 @@ const TEXT = {
     inApp: 'このアプリで見る',
     map: 'マップ',
     viewOnMap: 'マップで見る',
+    home: 'ホーム',
+    sensoji: '浅草寺',
   },
 } as const;
 
@@ -60,6 +64,18 @@ for (const [locale, text] of Object.entries(TEXT)) {
         .toBeGreaterThanOrEqual(22);
       expect(firstCount).toBeLessThan(22);
       await page.screenshot({ path: testInfo.outputPath(`details-reviews-${locale}.png`) });
+    });
+
+    test('a place opened by its address has the tabs under it: back leads to Home', async ({ page }, testInfo) => {
+      await page.goto('/place/senso-ji');
+      await expect(page.getByRole('heading', { name: text.sensoji, exact: true })).toBeVisible();
+      const back = page.getByRole('link', { name: /back/i });
+      await expect(back).toBeVisible();
+      await page.screenshot({ path: testInfo.outputPath(`details-opened-directly-${locale}.png`) });
+      await back.click();
+      await expect(page.getByRole('tab', { name: new RegExp(text.home) })).toHaveAttribute('aria-selected', 'true');
+      await expect(page.getByRole('heading', { name: text.home, exact: true }).first()).toBeVisible();
+      await expect(page).toHaveURL(/\/$/);
     });
 
     test('sharing copies the place to the clipboard and says so', async ({ page, context }) => {

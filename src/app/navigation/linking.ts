@@ -9,6 +9,8 @@ import type { RootStackParamList } from '../../navigation/types';
 export const linking: LinkingOptions<RootStackParamList> = {
   prefixes: ['sorvani://'],
   config: {
+    // An address opened directly (a reload, a shared link) still has the tabs under it to go back to.
+    initialRouteName: 'Main',
     screens: {
       Main: {
         screens: { Home: '', Map: 'map', Search: 'search', Planner: 'planner', MyPage: 'mypage' },
