@@ -101,6 +101,20 @@ for (const [locale, text] of Object.entries(TEXT)) {
         await expect(page.getByRole('checkbox', { name: text.zoo, exact: true })).toBeChecked();
       });
 
+      test('once access is refused, "Current Location" no longer searches around where the device was', async ({ page, context }, testInfo) => {
+        await page.goto('/');
+        await expect(cards(page, text.viewOnMap).first()).toBeVisible();
+        await context.clearPermissions();
+        await page.reload();
+        const prompt = page.getByRole('dialog', { name: text.prompt });
+        await prompt.getByRole('button', { name: text.notNow }).click();
+        await expect(prompt).toHaveCount(0);
+        await expect(page.getByRole('button', { name: new RegExp(`${text.location}: ${text.denied}`) })).toBeVisible();
+        await expect(page.getByText(text.none)).toBeVisible();
+        await expect(cards(page, text.viewOnMap)).toHaveCount(0);
+        await page.screenshot({ path: testInfo.outputPath(`home-refused-later-${locale}.png`) });
+      });
+
       test("a guest's heart asks to log in", async ({ page }) => {
         await page.goto('/');
         await page.getByRole('button', { name: locale === 'ja-JP' ? 'お気に入り' : 'Favorites' }).first().click();

@@ -9,6 +9,8 @@ import type { Coordinates } from './useLocation';
 
 const PAGE_SIZE = 10;
 const DEFAULT_RADIUS = 5000;
+/** What the query takes as "not known yet": it asks nothing around it. */
+const NO_POINT = { latitude: 0, longitude: 0 };
 
 /**
  * The Home screen's recommendations: its own copy of the chosen point and radius, the store's types. The
@@ -59,8 +61,11 @@ export function useRecommendations(userLocation: Coordinates | null) {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [selectedLocation.id, userLatitude, userLongitude]);
 
+  // "Current" is only ever the device's own position: the stored copy holds wherever it was last time, and
+  // without a position (access refused, no fix yet) there is nothing to search around.
+  const point = selectedLocation.id === 'current' ? (userLocation ?? NO_POINT) : selectedLocation;
   const query = useFirestoreRecommendations(
-    { latitude: selectedLocation.latitude, longitude: selectedLocation.longitude },
+    { latitude: point.latitude, longitude: point.longitude },
     selectedRadius,
     typesInitialized ? selectedTypes : [],
     PAGE_SIZE,
