@@ -2,12 +2,16 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { tokyoWeekday } from '../../../contracts/tokyoTime';
 import type { OpeningHours } from '../../services/places/types';
 import { calculateLineHeight, colors, globalStyles } from '../../theme';
 
-/** The schedule lists Monday first; the device's clock counts Sunday as day 0. */
-export function todayIndex(now: Date = new Date()): number {
-  const day = now.getDay();
+/**
+ * Today in Tokyo, where the place is, not on the device, which may be abroad. The schedule lists Monday
+ * first; the weekday counts Sunday as day 0.
+ */
+export function todayIndex(at: number = Date.now()): number {
+  const day = tokyoWeekday(at);
   return day === 0 ? 6 : day - 1;
 }
 

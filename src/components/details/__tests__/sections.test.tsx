@@ -166,10 +166,49 @@ describe('AdditionalInfoSection', () => {
   });
 });
 
+/**
+ * The device's calendar follows the phone's own time-zone setting; this plays a phone set to `timeZone`,
+ * whatever zone the test machine is in.
+ */
+function deviceInZone(timeZone: string) {
+  const format = new Intl.DateTimeFormat('en-US', {
+    timeZone,
+    hourCycle: 'h23',
+    year: 'numeric',
+    month: 'numeric',
+    day: 'numeric',
+    weekday: 'short',
+    hour: 'numeric',
+    minute: 'numeric',
+  });
+  const field = (date: Date, type: Intl.DateTimeFormatPartTypes) => format.formatToParts(date).find((part) => part.type === type)!.value;
+  const local: [keyof Date, (date: Date) => number][] = [
+    ['getFullYear', (date) => Number(field(date, 'year'))],
+    ['getMonth', (date) => Number(field(date, 'month')) - 1],
+    ['getDate', (date) => Number(field(date, 'day'))],
+    ['getDay', (date) => ['Sun', 'Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat'].indexOf(field(date, 'weekday'))],
+    ['getHours', (date) => Number(field(date, 'hour'))],
+    ['getMinutes', (date) => Number(field(date, 'minute'))],
+  ];
+  for (const [name, read] of local) {
+    jest.spyOn(Date.prototype, name as 'getDay').mockImplementation(function (this: Date) {
+      return read(this);
+    });
+  }
+}
+
 describe('OpeningHoursSection', () => {
   afterEach(() => jest.useRealTimers());
 
-  // 1 January 2024 was a Monday.
+  const todayLine = () => {
+    const today = within(screen.getByTestId('hours-today'));
+    expect(today.getByText('Today')).toBeTruthy();
+    expect(screen.getAllByText('Today')).toHaveLength(1);
+    expect(screen.getAllByTestId('hours-line')).toHaveLength(6);
+    return WEEK.find((line) => today.queryByText(line));
+  };
+
+  // 1 January 2024 was a Monday. Late evening in Tokyo is still the same day there.
   test.each([
     ['Monday', 1, 0],
     ['Tuesday', 2, 1],
@@ -178,14 +217,24 @@ describe('OpeningHoursSection', () => {
     ['Friday', 5, 4],
     ['Saturday', 6, 5],
     ['Sunday', 7, 6],
-  ])('on a %s (January %p, 2024) the line at index %p is today', (_, date, index) => {
-    jest.useFakeTimers({ now: new Date(2024, 0, date, 23, 30) });
+  ])('on a %s in Tokyo (January %p, 2024) the line at index %p is today', (_, date, index) => {
+    jest.useFakeTimers({ now: Date.parse(`2024-01-0${date}T23:30:00+09:00`) });
     render(<OpeningHoursSection openingHours={{ openNow: false, weekdayDescriptions: WEEK }} />);
-    const today = within(screen.getByTestId('hours-today'));
-    expect(today.getByText(WEEK[index])).toBeTruthy();
-    expect(today.getByText('Today')).toBeTruthy();
-    expect(screen.getAllByText('Today')).toHaveLength(1);
-    expect(screen.getAllByTestId('hours-line')).toHaveLength(6);
+    expect(todayLine()).toBe(WEEK[index]);
+  });
+
+  // The places are in Tokyo: a traveller planning from elsewhere sees the day it is there.
+  test.each([
+    ['Los Angeles', 'America/Los_Angeles', '2026-12-23T23:30:00Z', 'Wednesday afternoon there', 'Thursday'],
+    ['UTC', 'UTC', '2026-12-23T23:30:00Z', 'Wednesday night there', 'Thursday'],
+    ['Tokyo', 'Asia/Tokyo', '2026-12-23T23:30:00Z', 'Thursday morning there', 'Thursday'],
+    ['London', 'Europe/London', '2026-12-26T15:30:00Z', 'Saturday afternoon there', 'Sunday'],
+    ['Los Angeles', 'America/Los_Angeles', '2026-12-27T14:30:00Z', 'Sunday morning there, Sunday night in Tokyo', 'Sunday'],
+  ])('a device in %s (%s) at %s, %s: today is %s', (_, timeZone, moment, _there, day) => {
+    deviceInZone(timeZone);
+    jest.useFakeTimers({ now: Date.parse(moment) });
+    render(<OpeningHoursSection openingHours={{ openNow: false, weekdayDescriptions: WEEK }} />);
+    expect(todayLine()).toMatch(new RegExp(`^${day}: `));
   });
 
   test.each([
