@@ -1,19 +1,15 @@
-import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { hideAsync } from 'expo-splash-screen';
 import type { ReactElement } from 'react';
 import { AppState } from 'react-native';
-import { Provider } from 'react-redux';
 
 import type { TripInfo } from '../../../contracts/trips';
-import type { RootStackParamList } from '../../navigation/types';
 import { remoteConfig } from '../../platform';
 import * as platform from '../../platform';
-import { createAppStore } from '../../store';
 import { withLocalCloud } from '../../testing/cloud';
+import { renderRootNavigator } from '../../testing/renderRootNavigator';
 import { App } from '../App';
 import { HeadlessCheck } from '../HeadlessCheck';
-import { RootNavigator } from '../navigation/RootNavigator';
 
 // The splash screen is native.
 jest.mock('expo-splash-screen', () => ({
@@ -86,22 +82,11 @@ describe('navigation', () => {
     tourismStyle: 'balanced',
   };
 
-  function renderNavigator() {
-    const ref = createNavigationContainerRef<RootStackParamList>();
-    render(
-      <Provider store={createAppStore()}>
-        <NavigationContainer ref={ref}>
-          <RootNavigator />
-        </NavigationContainer>
-      </Provider>,
-    );
-    return ref;
-  }
 
-  const routeNames = (ref: ReturnType<typeof renderNavigator>) => ref.getRootState()!.routes.map((route) => route.name);
+  const routeNames = (ref: ReturnType<typeof renderRootNavigator>) => ref.getRootState()!.routes.map((route) => route.name);
 
   test('a header button returns to its route when that route is already on the stack', async () => {
-    const ref = renderNavigator();
+    const ref = renderRootNavigator();
     fireEvent.press(await screen.findByRole('button', { name: /Planner/ }));
     fireEvent.press(await screen.findByRole('button', { name: 'My Itineraries' }));
     expect(routeNames(ref)).toEqual(['Main', 'MyItineraries']);
@@ -114,7 +99,7 @@ describe('navigation', () => {
   });
 
   test('a place opened over another place takes its entry with the new parameters and title', async () => {
-    const ref = renderNavigator();
+    const ref = renderRootNavigator();
     await act(async () => ref.navigate('PlaceDetails', { placeId: 'a', name: 'Sensō-ji' }));
     await act(async () => ref.navigate('Settings'));
     await act(async () => ref.navigate('PlaceDetails', { placeId: 'b', name: '' }, { pop: true }));

@@ -1,14 +1,11 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { NavigationContainer } from '@react-navigation/native';
-import { act, cleanup, render, screen, waitFor } from '@testing-library/react-native';
-import { Provider } from 'react-redux';
+import { act, cleanup, screen, waitFor } from '@testing-library/react-native';
 
-import { RootNavigator } from '../../app/navigation/RootNavigator';
 import { locations } from '../../data/locations';
 import { auth, documents, type PositionError, type PositionSuccess } from '../../platform';
-import { createAppStore } from '../../store';
 import { LOCATION_SETTINGS_KEY } from '../../store/location';
 import { withLocalCloud } from '../../testing/cloud';
+import { renderRootNavigator } from '../../testing/renderRootNavigator';
 
 // The position facility is a phone's native module: this double plays the device, answering each request
 // when the test says so.
@@ -38,13 +35,7 @@ const settle = () => new Promise((done) => setImmediate(done));
 
 async function openHome(stored: typeof CURRENT_LAST_TIME) {
   await AsyncStorage.setItem(LOCATION_SETTINGS_KEY, JSON.stringify({ selectedLocation: stored, selectedRadius: 5000 }));
-  render(
-    <Provider store={createAppStore()}>
-      <NavigationContainer>
-        <RootNavigator />
-      </NavigationContainer>
-    </Provider>,
-  );
+  renderRootNavigator();
   await waitFor(() => expect(mockDevice.requests).toHaveLength(1));
   // The stored choice reaches the screen before the device answers.
   await act(settle);

@@ -1,12 +1,8 @@
-import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
-import { act, render, screen } from '@testing-library/react-native';
-import { Provider } from 'react-redux';
+import { act, screen } from '@testing-library/react-native';
 
-import { RootNavigator } from '../../app/navigation/RootNavigator';
-import type { RootStackParamList } from '../../navigation/types';
 import { PLACE_NOT_FOUND } from '../../services/useFirestorePlaceDetails';
-import { createAppStore } from '../../store';
 import { withLocalCloud } from '../../testing/cloud';
+import { renderRootNavigator } from '../../testing/renderRootNavigator';
 
 withLocalCloud();
 
@@ -16,21 +12,10 @@ beforeEach(() => {
 });
 afterEach(() => jest.restoreAllMocks());
 
-function renderApp() {
-  const ref = createNavigationContainerRef<RootStackParamList>();
-  render(
-    <Provider store={createAppStore()}>
-      <NavigationContainer ref={ref}>
-        <RootNavigator />
-      </NavigationContainer>
-    </Provider>,
-  );
-  return ref;
-}
 
 describe('the details entry handed a new place', () => {
   test('after a missing place, the next place is shown in the same entry', async () => {
-    const ref = renderApp();
+    const ref = renderRootNavigator();
     await act(async () => ref.navigate('PlaceDetails', { placeId: 'no-such-place', name: 'Nowhere' }));
     expect(await screen.findByText(PLACE_NOT_FOUND)).toBeTruthy();
 
