@@ -1,6 +1,7 @@
 import { parseArgs } from 'node:util';
 
 import { log } from './log';
+import { parseSearchKeys } from './search/SearchService';
 import { createEmulator } from './server';
 
 const { values } = parseArgs({
@@ -20,11 +21,19 @@ if (!Number.isInteger(port) || port < 0 || port > 65535) {
 }
 
 const tokens = process.env.EMULATOR_APP_CHECK_DEBUG_TOKENS?.split(',').filter(Boolean);
+let searchCredentials: ReturnType<typeof parseSearchKeys> | undefined;
+try {
+  searchCredentials = process.env.EMULATOR_SEARCH_KEYS ? parseSearchKeys(process.env.EMULATOR_SEARCH_KEYS) : undefined;
+} catch (error) {
+  log.error((error as Error).message);
+  process.exit(2);
+}
 const emulator = createEmulator({
   admin: values.admin,
   webRoot: values.web,
   dataDir: values.data,
   appCheckDebugTokens: tokens,
+  searchCredentials,
 });
 
 emulator

@@ -6,12 +6,14 @@ import path from 'node:path';
 
 import type { ItineraryGenerator } from '../backend/generator';
 import { LOCAL_APP_CHECK_DEBUG_TOKENS } from '../contracts/appCheck';
+import { LOCAL_SEARCH_CREDENTIALS, type SearchCredentials } from '../contracts/search';
 import type { Logger } from '../logger';
 import { AuthService } from './auth/AuthService';
 import { DocumentsService } from './documents/DocumentsService';
 import { createFunctions } from './functions';
 import { HttpError, sendError, sendJson } from './http';
 import { fromForeignPage, refuseForeignOrigin, refuseForeignUpgrade, setCors } from './origins';
+import { SearchService } from './search/SearchService';
 import { createAdmin } from './services/admin';
 import { AppCheckService } from './services/appCheck';
 import { RemoteConfigService } from './services/remoteConfig';
@@ -27,6 +29,8 @@ export type EmulatorOptions = {
   webRoot?: string;
   /** App Check debug tokens that the emulator accepts. */
   appCheckDebugTokens?: readonly string[];
+  /** Application ids with the search-only keys that the search index accepts; the local builds' pair without it. */
+  searchCredentials?: readonly SearchCredentials[];
   /** Folder for the SQLite file; in memory without it. */
   dataDir?: string;
   /** The backend's itinerary generator, instead of the one its environment chooses. */
@@ -56,6 +60,7 @@ export type Emulator = {
   auth: AuthService;
   documents: DocumentsService;
   storage: StorageService;
+  search: SearchService;
 };
 
 // Where PUBLIC_ROOT is served.
@@ -86,6 +91,7 @@ export function createEmulator(options: EmulatorOptions = {}): Emulator {
   const auth = new AuthService(db, clock);
   const documents = new DocumentsService(db, clock, auth);
   const storage = new StorageService(db, auth);
+  const search = new SearchService(documents.store, options.searchCredentials ?? [LOCAL_SEARCH_CREDENTIALS]);
   const seed = seedCatalogue();
   documents.setSeed(seed.documents);
   storage.setSeed(seed.objects);
@@ -97,11 +103,11 @@ export function createEmulator(options: EmulatorOptions = {}): Emulator {
     logger: options.functionsLogger,
   });
   // In the order they are asked, after the common part; their paths do not overlap.
-  const services: Service[] = [appCheck, remoteConfig, auth, documents, storage];
+  const services: Service[] = [appCheck, remoteConfig, auth, documents, storage, search];
 
   const reset = () => {
     clock.offsetMs = 0;
-    for (const service of [remoteConfig, appCheck, auth, documents, storage, functions]) service.reset();
+    for (const service of [remoteConfig, appCheck, auth, documents, storage, search, functions]) service.reset();
   };
 
   const admin = createAdmin({ enabled: options.admin ?? false, clock, remoteConfig, reset });
@@ -157,6 +163,7 @@ export function createEmulator(options: EmulatorOptions = {}): Emulator {
     auth,
     documents,
     storage,
+    search,
     reset,
     listen(port = 0, host = '0.0.0.0') {
       return new Promise((resolve, reject) => {

@@ -1,0 +1,51 @@
+/** The search records of the places, read from the documents. */
+import type { WireDocument } from '../../contracts/documents';
+import type { SearchHit, SearchText } from '../../contracts/search';
+import type { DocumentStore } from '../documents/DocumentsService';
+
+const BACKEND = { kind: 'backend' } as const;
+const PAGE = 1000;
+
+function texts(value: unknown): SearchText[] {
+  if (!Array.isArray(value)) return [];
+  return value.filter(
+    (entry): entry is SearchText =>
+      typeof entry === 'object' && entry !== null && typeof entry.languageCode === 'string' && typeof entry.text === 'string',
+  ).map(({ languageCode, text }) => ({ languageCode, text }));
+}
+
+const optionalString = (value: unknown) => (typeof value === 'string' ? value : undefined);
+const optionalNumber = (value: unknown) => (typeof value === 'number' && Number.isFinite(value) ? value : undefined);
+
+/** One place's record, with the fields the app shows exactly as the place document stores them. */
+export function hitFromDocument(id: string, data: Record<string, unknown>): SearchHit {
+  const primaryType = optionalString(data.primaryType);
+  const primaryTypeDisplayName = optionalString(data.primaryTypeDisplayName);
+  const rating = optionalNumber(data.rating);
+  const userRatingCount = optionalNumber(data.userRatingCount);
+  return {
+    objectID: id,
+    id,
+    names: texts(data.names),
+    addresses: texts(data.addresses),
+    defaultLanguage: optionalString(data.defaultLanguage) ?? 'en',
+    photoUrls: Array.isArray(data.photoUrls) ? data.photoUrls.filter((url): url is string => typeof url === 'string') : [],
+    ...(primaryType !== undefined ? { primaryType } : {}),
+    ...(primaryTypeDisplayName !== undefined ? { primaryTypeDisplayName } : {}),
+    ...(rating !== undefined ? { rating } : {}),
+    ...(userRatingCount !== undefined ? { userRatingCount } : {}),
+  };
+}
+
+/** Every place of the documents, a page at a time, in document id order. */
+export function readPlaceHits(documents: DocumentStore): SearchHit[] {
+  const hits: SearchHit[] = [];
+  let last: WireDocument | undefined;
+  for (;;) {
+    const { docs } = documents.query(BACKEND, { collection: 'places', limit: PAGE, ...(last ? { startAfter: { id: last.id } } : {}) });
+    for (const doc of docs) hits.push(hitFromDocument(doc.id, doc.data));
+    if (docs.length < PAGE) break;
+    last = docs[docs.length - 1];
+  }
+  return hits;
+}
