@@ -10,7 +10,7 @@ module.exports = {
       testEnvironment: '<rootDir>/src/testing/environment.js',
       setupFiles: ['<rootDir>/src/testing/setup.ts'],
       transformIgnorePatterns: [
-        'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-redux|@reduxjs/toolkit|immer|jose))',
+        'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-redux|@reduxjs/toolkit|immer|jose|algoliasearch|@algolia/.*))',
       ],
     },
     {

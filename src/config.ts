@@ -1,4 +1,5 @@
 import { LOCAL_APP_CHECK_DEBUG_TOKENS } from '../contracts/appCheck';
+import { LOCAL_SEARCH_CREDENTIALS } from '../contracts/search';
 
 /**
  * Build settings. Every value can be set through an EXPO_PUBLIC_* variable at build time; the defaults
@@ -50,8 +51,8 @@ export const STORE_URLS = {
 export const GOOGLE_WEB_CLIENT_ID = env.googleWebClientId ?? 'local-web-client-id';
 
 export const SEARCH = {
-  appId: env.searchAppId ?? 'SORVANILOCAL',
-  searchOnlyApiKey: env.searchApiKey ?? 'local-search-only-key',
+  appId: env.searchAppId ?? LOCAL_SEARCH_CREDENTIALS.appId,
+  searchOnlyApiKey: env.searchApiKey ?? LOCAL_SEARCH_CREDENTIALS.searchOnlyApiKey,
 } as const;
 
 /** Empty means no key: static maps and native map tiles are then not requested. Never logged. */

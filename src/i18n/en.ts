@@ -259,4 +259,43 @@ export const en: Record<string, string> = {
   'Share': 'Share',
   'Copy address': 'Copy address',
   'Copied to clipboard': 'Copied to clipboard',
+
+  // Search box
+  'Search places': 'Search places',
+
+  // Type names of the places in the search lists
+  'Amusement Park': 'Amusement Park',
+  'Art Museum': 'Art Museum',
+  'Bar': 'Bar',
+  'Book Store': 'Book Store',
+  'Bridge': 'Bridge',
+  'Café': 'Café',
+  'Department Store': 'Department Store',
+  'Garden': 'Garden',
+  'Hiking Area': 'Hiking Area',
+  'Market': 'Market',
+  'Observation Deck': 'Observation Deck',
+  'Performing Arts Theater': 'Performing Arts Theater',
+  'Ramen Restaurant': 'Ramen Restaurant',
+  'Science Museum': 'Science Museum',
+  'Stadium': 'Stadium',
+  'Western Restaurant': 'Western Restaurant',
+
+  // Place type keys of the search cards
+  amusement_park: 'Amusement Park',
+  art_museum: 'Art Museum',
+  bar: 'Bar',
+  book_store: 'Book Store',
+  bridge: 'Bridge',
+  cafe: 'Café',
+  department_store: 'Department Store',
+  garden: 'Garden',
+  hiking_area: 'Hiking Area',
+  market: 'Market',
+  observation_deck: 'Observation Deck',
+  performing_arts_theater: 'Performing Arts Theater',
+  ramen_restaurant: 'Ramen Restaurant',
+  science_museum: 'Science Museum',
+  stadium: 'Stadium',
+  western_restaurant: 'Western Restaurant',
 };

@@ -263,4 +263,43 @@ export const ja: Record<string, string> = {
   'Share': '共有',
   'Copy address': '住所をコピー',
   'Copied to clipboard': 'クリップボードにコピーしました',
+
+  // Search box
+  'Search places': 'スポットを検索',
+
+  // Type names of the places in the search lists
+  'Amusement Park': '遊園地',
+  'Art Museum': '美術館',
+  'Bar': 'バー',
+  'Book Store': '書店',
+  'Bridge': '橋',
+  'Café': 'カフェ',
+  'Department Store': '百貨店',
+  'Garden': '庭園',
+  'Hiking Area': 'ハイキングエリア',
+  'Market': '市場',
+  'Observation Deck': '展望台',
+  'Performing Arts Theater': '劇場',
+  'Ramen Restaurant': 'ラーメン店',
+  'Science Museum': '科学館',
+  'Stadium': 'スタジアム',
+  'Western Restaurant': '洋食店',
+
+  // Place type keys of the search cards
+  amusement_park: '遊園地',
+  art_museum: '美術館',
+  bar: 'バー',
+  book_store: '書店',
+  bridge: '橋',
+  cafe: 'カフェ',
+  department_store: '百貨店',
+  garden: '庭園',
+  hiking_area: 'ハイキングエリア',
+  market: '市場',
+  observation_deck: '展望台',
+  performing_arts_theater: '劇場',
+  ramen_restaurant: 'ラーメン店',
+  science_museum: '科学館',
+  stadium: 'スタジアム',
+  western_restaurant: '洋食店',
 };

@@ -12,6 +12,7 @@ describe('web addresses', () => {
     ['/place/senso-ji?name=Sens%C5%8D-ji', 'PlaceDetails', { placeId: 'senso-ji', name: 'Sensō-ji' }],
     ['/settings', 'Settings', undefined],
     ['/itineraries', 'MyItineraries', undefined],
+    ['/search/places?initialSearchQuery=Sens%C5%8D-ji', 'PlaceSearch', { initialSearchQuery: 'Sensō-ji' }],
   ])('%s opens %s with the tabs under it', (path, route, params) => {
     const state = stateOf(path);
     expect(names(state)).toEqual(['Main', route]);

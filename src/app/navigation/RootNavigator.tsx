@@ -11,6 +11,7 @@ import { SettingsScreen } from '../../screens/SettingsScreen';
 import { useAuth } from '../../services/useAuth';
 import { headerTitleStyle, navigationTheme } from '../../theme';
 import { HeaderIconButton } from './HeaderIconButton';
+import { journeyScreens } from './journeyRoutes';
 import { MainTabs } from './MainTabs';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
@@ -53,6 +54,7 @@ export function RootNavigator() {
       <Stack.Screen name="PlaceSearch" component={PlaceSearchScreen} options={{ title: t('Search Places') }} />
       <Stack.Screen name="ItineraryEditor" component={ItineraryEditorScreen} options={{ title: t('Edit Itinerary') }} />
       <Stack.Screen name="Settings" component={SettingsScreen} options={{ title: t('Settings') }} />
+      {journeyScreens}
     </Stack.Navigator>
   );
 }

@@ -1,6 +1,7 @@
 import type { LinkingOptions } from '@react-navigation/native';
 
 import type { RootStackParamList } from '../../navigation/types';
+import { journeyPaths } from './journeyRoutes';
 
 /**
  * Addresses for the screens that take plain parameters, so that the browser's address bar, back button
@@ -16,8 +17,10 @@ export const linking: LinkingOptions<RootStackParamList> = {
         screens: { Home: '', Map: 'map', Search: 'search', Planner: 'planner', MyPage: 'mypage' },
       },
       PlaceDetails: 'place/:placeId',
+      PlaceSearch: 'search/places',
       MyItineraries: 'itineraries',
       Settings: 'settings',
+      ...journeyPaths,
     },
   },
 };
