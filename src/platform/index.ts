@@ -1,5 +1,4 @@
 import { adapters } from './adapters';
-import type { SearchClient } from './search/types';
 import type { ShareOutcome } from './share/types';
 
 export type { Adapters } from './types';
@@ -47,7 +46,6 @@ export { PERMISSION_DENIED, POSITION_UNAVAILABLE, TIMEOUT } from './position/typ
 export type { KeyValueStore } from './keyValue/types';
 export type { StoreReviewPort } from './storeReview/types';
 export type { SharePort, ShareOutcome } from './share/types';
-export type { SearchClient, SearchPort } from './search/types';
 export type { DevicePort, DevicePlatform } from './device/types';
 export { DEFAULT_AVATAR_URL } from './local/cloud';
 
@@ -71,5 +69,3 @@ export const shareText = (message: string): Promise<ShareOutcome> => adapters.sh
 
 export const openAppSettings = (): Promise<void> => device.openAppSettings();
 
-/** A new client of the search service; each search context makes its own once. */
-export const createSearchClient = (): SearchClient => adapters.search.createClient();

@@ -5,7 +5,6 @@ import type { DocumentsPort } from './documents/types';
 import type { KeyValueStore } from './keyValue/types';
 import type { MessagingPort } from './messaging/types';
 import type { PositionPort } from './position/types';
-import type { SearchPort } from './search/types';
 import type { SharePort } from './share/types';
 import type { AccountChooserPort, AppleSignInPort, GoogleSignInPort } from './signin/types';
 import type { StoragePort } from './storage/types';
@@ -25,6 +24,5 @@ export type Adapters = {
   keyValueStore: KeyValueStore;
   storeReview: StoreReviewPort;
   share: SharePort;
-  search: SearchPort;
   device: DevicePort;
 };

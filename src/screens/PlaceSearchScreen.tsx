@@ -8,7 +8,7 @@ import { MapSearchResults } from '../components/search/MapSearchResults';
 import { SearchBox } from '../components/search/SearchBox';
 import type { RootStackParamList } from '../navigation/types';
 import { useAppNavigation } from '../navigation/useAppNavigation';
-import { createSearchClient } from '../platform';
+import { createSearchClient } from '../platform/search';
 import { colors } from '../theme';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'PlaceSearch'>;

@@ -6,7 +6,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { PLACES_INDEX } from '../../contracts/search';
 import { InfiniteHits } from '../components/search/InfiniteHits';
 import { SearchBox } from '../components/search/SearchBox';
-import { createSearchClient } from '../platform';
+import { createSearchClient } from '../platform/search';
 import { colors } from '../theme';
 
 /** The Search tab. Tabs stay mounted, so its query and pages last while the app runs. */

@@ -9,9 +9,12 @@ import { HomeScreen } from '../../screens/HomeScreen';
 import { MapScreen } from '../../screens/MapScreen';
 import { MyPageScreen } from '../../screens/MyPageScreen';
 import { PlannerScreen } from '../../screens/PlannerScreen';
-import { SearchScreen } from '../../screens/SearchScreen';
 import { globalStyles, headerTitleStyle, navigationTheme } from '../../theme';
 import { HeaderIconButton } from './HeaderIconButton';
+import { lazyScreen } from './lazyScreen';
+
+// The search client and its hooks load with the tab.
+const SearchScreen = lazyScreen(() => import('../../screens/SearchScreen').then((module) => module.SearchScreen));
 
 const Tab = createBottomTabNavigator<MainTabParamList>();
 

@@ -6,13 +6,15 @@ import { ItineraryDetailsScreen } from '../../screens/ItineraryDetailsScreen';
 import { ItineraryEditorScreen } from '../../screens/ItineraryEditorScreen';
 import { MyItinerariesScreen } from '../../screens/MyItinerariesScreen';
 import { PlaceDetailsScreen } from '../../screens/PlaceDetailsScreen';
-import { PlaceSearchScreen } from '../../screens/PlaceSearchScreen';
 import { SettingsScreen } from '../../screens/SettingsScreen';
 import { useAuth } from '../../services/useAuth';
 import { headerTitleStyle, navigationTheme } from '../../theme';
 import { HeaderIconButton } from './HeaderIconButton';
 import { journeyScreens } from './journeyRoutes';
+import { lazyScreen } from './lazyScreen';
 import { MainTabs } from './MainTabs';
+
+const PlaceSearchScreen = lazyScreen(() => import('../../screens/PlaceSearchScreen').then((module) => module.PlaceSearchScreen));
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 

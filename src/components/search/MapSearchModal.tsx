@@ -5,7 +5,7 @@ import { Animated, Dimensions, Modal, Pressable, StyleSheet, Text, View } from '
 import { InstantSearch } from 'react-instantsearch-core';
 
 import { PLACES_INDEX } from '../../../contracts/search';
-import { createSearchClient } from '../../platform';
+import { createSearchClient } from '../../platform/search';
 import { colors, globalStyles } from '../../theme';
 import { MapSearchResults } from './MapSearchResults';
 import { SearchBox } from './SearchBox';

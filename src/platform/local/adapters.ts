@@ -5,7 +5,6 @@ import { createLocalDocuments } from '../documents/local';
 import { localKeyValueStore } from '../keyValue/local';
 import { createLocalMessaging } from '../messaging/local';
 import { localPosition } from '../position/local';
-import { createLocalSearch } from '../search/local';
 import { localShare } from '../share/local';
 import { createAccountChooser } from '../signin/chooser';
 import { createLocalAppleSignIn, createLocalGoogleSignIn } from '../signin/local';
@@ -31,7 +30,6 @@ export function createLocalAdapters(baseUrl: string = EMULATOR_URL): Adapters {
     keyValueStore: localKeyValueStore,
     storeReview: localStoreReview,
     share: localShare,
-    search: createLocalSearch(baseUrl),
     device: localDevice,
   };
 }

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { PLACES_INDEX, type SearchHit } from '../../../contracts/search';
-import { createSearchClient } from '../../platform';
+import { createSearchClient } from '../../platform/search';
 import { pickHitText } from '../../services/search/hits';
 import { withLocalCloud } from '../../testing/cloud';
 import { renderRootNavigator } from '../../testing/renderRootNavigator';

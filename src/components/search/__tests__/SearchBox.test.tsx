@@ -3,7 +3,7 @@ import { Text } from 'react-native';
 import { InstantSearch, useSearchBox } from 'react-instantsearch-core';
 
 import { PLACES_INDEX } from '../../../../contracts/search';
-import { createSearchClient } from '../../../platform';
+import { createSearchClient } from '../../../platform/search';
 import { withLocalCloud } from '../../../testing/cloud';
 import { SearchBox } from '../SearchBox';
 

@@ -1,7 +1,8 @@
 import { act, renderHook, waitFor } from '@testing-library/react-native';
 
 import { PLACES_INDEX, type SearchHit } from '../../../../contracts/search';
-import { auth, createSearchClient } from '../../../platform';
+import { auth } from '../../../platform';
+import { createSearchClient } from '../../../platform/search';
 import * as photoUrls from '../../../services/useFirestorePhotoUrl';
 import { withLocalCloud } from '../../../testing/cloud';
 import { useSignedHits } from '../useSignedHits';

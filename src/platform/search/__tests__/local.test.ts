@@ -1,6 +1,6 @@
 import type { SearchHit } from '../../../../contracts/search';
 import { LOCAL_SEARCH_CREDENTIALS, PLACES_INDEX } from '../../../../contracts/search';
-import { createSearchClient } from '../..';
+import { createSearchClient } from '..';
 import { withLocalCloud } from '../../../testing/cloud';
 import { createLocalSearch, searchHost } from '../local';
 
