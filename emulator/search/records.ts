@@ -1,10 +1,7 @@
 /** The search records of the places, read from the documents. */
-import type { WireDocument } from '../../contracts/documents';
 import type { SearchHit, SearchText } from '../../contracts/search';
+import { allDocuments } from '../documents/allDocuments';
 import type { DocumentStore } from '../documents/DocumentsService';
-
-const BACKEND = { kind: 'backend' } as const;
-const PAGE = 1000;
 
 function texts(value: unknown): SearchText[] {
   if (!Array.isArray(value)) return [];
@@ -39,13 +36,5 @@ export function hitFromDocument(id: string, data: Record<string, unknown>): Sear
 
 /** Every place of the documents, a page at a time, in document id order. */
 export function readPlaceHits(documents: DocumentStore): SearchHit[] {
-  const hits: SearchHit[] = [];
-  let last: WireDocument | undefined;
-  for (;;) {
-    const { docs } = documents.query(BACKEND, { collection: 'places', limit: PAGE, ...(last ? { startAfter: { id: last.id } } : {}) });
-    for (const doc of docs) hits.push(hitFromDocument(doc.id, doc.data));
-    if (docs.length < PAGE) break;
-    last = docs[docs.length - 1];
-  }
-  return hits;
+  return Array.from(allDocuments(documents, 'places'), (doc) => hitFromDocument(doc.id, doc.data));
 }

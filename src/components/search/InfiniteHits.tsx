@@ -1,6 +1,5 @@
 import { useTranslation } from 'react-i18next';
 import { FlatList, StyleSheet, Text, View } from 'react-native';
-import { useInfiniteHits } from 'react-instantsearch-core';
 
 import type { SearchHit } from '../../../contracts/search';
 import { getCurrentLanguage } from '../../i18n';
@@ -9,7 +8,7 @@ import type { Place } from '../../services/places/types';
 import { pickHitText } from '../../services/search/hits';
 import { colors, globalStyles } from '../../theme';
 import { RecommendationCard } from '../home/RecommendationCard';
-import { useSignedHits } from './useSignedHits';
+import { useShownHits } from './useSignedHits';
 
 /** A hit as a recommendation card shows it: texts in the interface language, no distance. */
 export function hitCardItem(hit: SearchHit, language: string, translate: (key: string) => string): Place {
@@ -34,8 +33,7 @@ function Separator() {
 export function InfiniteHits() {
   const { t } = useTranslation();
   const navigation = useAppNavigation();
-  const { items, isLastPage, showMore } = useInfiniteHits<SearchHit>();
-  const shown = useSignedHits(items);
+  const { shown, loadMore } = useShownHits();
   const language = getCurrentLanguage();
 
   const renderItem = ({ item: hit }: { item: SearchHit }) => {
@@ -56,10 +54,7 @@ export function InfiniteHits() {
       keyExtractor={(hit) => hit.objectID}
       renderItem={renderItem}
       ItemSeparatorComponent={Separator}
-      onEndReached={() => {
-        // A new query empties the list for a moment; an empty list has no next page to ask for.
-        if (shown.length > 0 && !isLastPage) showMore();
-      }}
+      onEndReached={loadMore}
       onEndReachedThreshold={0.5}
       keyboardShouldPersistTaps="handled"
       keyboardDismissMode="on-drag"

@@ -1,7 +1,6 @@
 import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
 import { useTranslation } from 'react-i18next';
 import { FlatList, Image, Pressable, StyleSheet, Text, View } from 'react-native';
-import { useInfiniteHits } from 'react-instantsearch-core';
 
 import type { SearchHit } from '../../../contracts/search';
 import { getCurrentLanguage } from '../../i18n';
@@ -9,7 +8,7 @@ import { useAppNavigation } from '../../navigation/useAppNavigation';
 import { hasRatingRow, pickHitText } from '../../services/search/hits';
 import { colors, globalStyles } from '../../theme';
 import { formatNumber, StarRating } from '../common';
-import { useSignedHits } from './useSignedHits';
+import { useShownHits } from './useSignedHits';
 
 type Props = { onClose?: () => void };
 
@@ -25,6 +24,17 @@ export function resultRowTexts(hit: SearchHit, language: string, translate: (key
       ? { value: hit.rating, text: hit.rating.toFixed(1), count: `(${formatNumber(hit.userRatingCount ?? 0)})` }
       : null,
   };
+}
+
+function IconLine({ icon, text }: { icon: string; text: string }) {
+  return (
+    <View style={styles.line}>
+      <FontAwesome5 name={icon} size={11} color={colors.grey2} style={styles.icon} />
+      <Text style={[globalStyles.smallText, styles.secondary]} numberOfLines={1}>
+        {text}
+      </Text>
+    </View>
+  );
 }
 
 function ResultRow({ hit, onPress }: { hit: SearchHit; onPress: () => void }) {
@@ -54,22 +64,8 @@ function ResultRow({ hit, onPress }: { hit: SearchHit; onPress: () => void }) {
         <Text style={[globalStyles.semiBoldText, styles.name]} numberOfLines={2}>
           {name}
         </Text>
-        {texts.type ? (
-          <View style={styles.line}>
-            <FontAwesome5 name="tag" size={11} color={colors.grey2} style={styles.icon} />
-            <Text style={[globalStyles.smallText, styles.secondary]} numberOfLines={1}>
-              {texts.type}
-            </Text>
-          </View>
-        ) : null}
-        {texts.address ? (
-          <View style={styles.line}>
-            <FontAwesome5 name="map-marker-alt" size={11} color={colors.grey2} style={styles.icon} />
-            <Text style={[globalStyles.smallText, styles.secondary]} numberOfLines={1}>
-              {texts.address}
-            </Text>
-          </View>
-        ) : null}
+        {texts.type ? <IconLine icon="tag" text={texts.type} /> : null}
+        {texts.address ? <IconLine icon="map-marker-alt" text={texts.address} /> : null}
         {texts.rating ? (
           <View style={styles.line} testID="rating-row">
             <StarRating rating={texts.rating.value} size={14} />
@@ -86,8 +82,7 @@ function ResultRow({ hit, onPress }: { hit: SearchHit; onPress: () => void }) {
 export function MapSearchResults({ onClose }: Props) {
   const { t } = useTranslation();
   const navigation = useAppNavigation();
-  const { items, isLastPage, showMore } = useInfiniteHits<SearchHit>();
-  const shown = useSignedHits(items);
+  const { shown, loadMore } = useShownHits();
 
   const select = (hit: SearchHit) => {
     onClose?.();
@@ -108,9 +103,7 @@ export function MapSearchResults({ onClose }: Props) {
       keyExtractor={(hit) => hit.objectID}
       renderItem={({ item }) => <ResultRow hit={item} onPress={() => select(item)} />}
       ItemSeparatorComponent={Separator}
-      onEndReached={() => {
-        if (!isLastPage) showMore();
-      }}
+      onEndReached={loadMore}
       onEndReachedThreshold={0.5}
       keyboardShouldPersistTaps="handled"
       keyboardDismissMode="on-drag"

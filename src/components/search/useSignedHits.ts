@@ -1,4 +1,5 @@
-import { useEffect, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
+import { useInfiniteHits } from 'react-instantsearch-core';
 
 import type { SearchHit } from '../../../contracts/search';
 import { getSignedPhotoUrls } from '../../services/useFirestorePhotoUrl';
@@ -24,4 +25,15 @@ export function useSignedHits(hits: readonly SearchHit[]): SearchHit[] {
   }, [hits]);
 
   return shown;
+}
+
+/** The surrounding search context's hits, signed, and what a list calls when its end comes near. */
+export function useShownHits() {
+  const { items, isLastPage, showMore } = useInfiniteHits<SearchHit>();
+  const shown = useSignedHits(items);
+  const loadMore = useCallback(() => {
+    // A new query empties the list for a moment; an empty list has no next page to ask for.
+    if (shown.length > 0 && !isLastPage) showMore();
+  }, [shown.length, isLastPage, showMore]);
+  return { shown, loadMore };
 }
