@@ -68,7 +68,8 @@ for (const [locale, text] of Object.entries(TEXT)) {
 
     test('a place opened by its address has the tabs under it: back leads to Home', async ({ page }, testInfo) => {
       await page.goto('/place/senso-ji');
-      await expect(page.getByRole('heading', { name: text.sensoji, exact: true })).toBeVisible();
+      // The place's own heading, and the header's: the address carries no name, so the header takes the loaded one.
+      await expect(page.getByRole('heading', { name: text.sensoji, exact: true })).toHaveCount(2);
       const back = page.getByRole('link', { name: /back/i });
       await expect(back).toBeVisible();
       await page.screenshot({ path: testInfo.outputPath(`details-opened-directly-${locale}.png`) });

@@ -1,4 +1,5 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -18,6 +19,12 @@ export function PlaceDetailsScreen({ route }: Props) {
   const navigation = useAppNavigation();
   const details = usePlaceDetails(placeId);
   const onFavoritePress = useFavoriteToggle(details, placeId);
+
+  // An address opened directly carries no name: the header takes the loaded place's, so it is never blank.
+  const loadedName = route.params.name ? undefined : details.placeDetails?.name.text;
+  useEffect(() => {
+    if (loadedName) navigation.setOptions({ title: loadedName });
+  }, [loadedName, navigation]);
 
   if (details.loading) return <LoadingSpinner />;
   if (details.error || !details.placeDetails) return <ErrorView error={details.error ? { message: details.error } : null} />;
