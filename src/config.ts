@@ -18,6 +18,7 @@ const env = {
   searchApiKey: process.env.EXPO_PUBLIC_SEARCH_API_KEY,
   googleMapsApiKey: process.env.EXPO_PUBLIC_GOOGLE_MAPS_API_KEY,
   mapTileUrl: process.env.EXPO_PUBLIC_MAP_TILE_URL,
+  mapTileAttribution: process.env.EXPO_PUBLIC_MAP_TILE_ATTRIBUTION,
   supportEmail: process.env.EXPO_PUBLIC_SUPPORT_EMAIL,
   termsUrl: process.env.EXPO_PUBLIC_TERMS_URL,
   privacyUrl: process.env.EXPO_PUBLIC_PRIVACY_URL,
@@ -60,6 +61,15 @@ export const GOOGLE_MAPS_API_KEY = env.googleMapsApiKey ?? '';
 
 /** Web map tiles ("{z}/{x}/{y}" template); empty draws a plain background. */
 export const MAP_TILE_URL = env.mapTileUrl ?? '';
+
+const OPENSTREETMAP_TILES = /^[a-z]+:\/\/([^/]*\.)?openstreetmap\.org([:/]|$)/i;
+
+/** The tiles' credit line (HTML, shown on the map); OpenStreetMap's own tiles require theirs. */
+export const MAP_TILE_ATTRIBUTION =
+  env.mapTileAttribution ??
+  (OPENSTREETMAP_TILES.test(MAP_TILE_URL)
+    ? '© <a href="https://www.openstreetmap.org/copyright">OpenStreetMap</a> contributors'
+    : '');
 
 export const SUPPORT_EMAIL = env.supportEmail ?? 'support@sorvani.example';
 

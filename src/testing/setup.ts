@@ -30,3 +30,6 @@ process.env.EXPO_PUBLIC_EMULATOR_URL = `http://127.0.0.1:${cloudPortForWorker()}
 function cloudPortForWorker(): number {
   return 38700 + Number(process.env.JEST_WORKER_ID ?? 1);
 }
+
+// The map view is a phone's native module; this double draws markers as plain views and plays the camera.
+jest.mock('react-native-maps', () => require('./reactNativeMapsDouble'));

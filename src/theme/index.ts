@@ -4,6 +4,7 @@ import { fonts } from './fonts';
 export const theme = { colors, fonts } as const;
 
 export { colors, getTypeColor } from './colors';
+export { contrastRatio, readableShade, MIN_TEXT_CONTRAST } from './contrast';
 export { fonts, fontFor, fontSources, FONT_SIZES } from './fonts';
 export { calculateLineHeight, lineHeightFor } from './lineHeight';
 export { globalStyles, buildGlobalStyles } from './styles';

@@ -6,14 +6,14 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { MainTabParamList } from '../../navigation/types';
 import { useAppNavigation } from '../../navigation/useAppNavigation';
 import { HomeScreen } from '../../screens/HomeScreen';
-import { MapScreen } from '../../screens/MapScreen';
 import { MyPageScreen } from '../../screens/MyPageScreen';
 import { PlannerScreen } from '../../screens/PlannerScreen';
 import { globalStyles, headerTitleStyle, navigationTheme } from '../../theme';
 import { HeaderIconButton } from './HeaderIconButton';
 import { lazyScreen } from './lazyScreen';
 
-// The search client and its hooks load with the tab.
+// The map libraries, and the search client with its hooks, load with their tabs.
+const MapScreen = lazyScreen(() => import('../../screens/MapScreen').then((module) => module.MapScreen));
 const SearchScreen = lazyScreen(() => import('../../screens/SearchScreen').then((module) => module.SearchScreen));
 
 const Tab = createBottomTabNavigator<MainTabParamList>();

@@ -14,7 +14,14 @@ export const linking: LinkingOptions<RootStackParamList> = {
     initialRouteName: 'Main',
     screens: {
       Main: {
-        screens: { Home: '', Map: 'map', Search: 'search', Planner: 'planner', MyPage: 'mypage' },
+        screens: {
+          Home: '',
+          // A link or a notification carries the flag as text.
+          Map: { path: 'map', parse: { openSearchModal: (value: string) => value === 'true' } },
+          Search: 'search',
+          Planner: 'planner',
+          MyPage: 'mypage',
+        },
       },
       PlaceDetails: 'place/:placeId',
       PlaceSearch: 'search/places',

@@ -99,7 +99,9 @@ describe('the Search tab', () => {
 
     await act(async () => ref.goBack());
     await act(async () => fireEvent.press(screen.getAllByRole('button', { name: 'View on Map' })[0]!));
-    expect(ref.getCurrentRoute()).toMatchObject({ name: 'Map', params: { id: 'senso-ji' } });
+    expect(ref.getCurrentRoute()?.name).toBe('Map');
+    // The map takes the place from its parameters and shows it first on its strip.
+    await waitFor(() => expect(screen.getByRole('button', { name: /^Sensō-ji, Temple, / })).toBeOnTheScreen(), LOADED);
   });
 
   test('the tab keeps its query and list while the app goes elsewhere', async () => {
