@@ -7,6 +7,7 @@ const TEXT = {
     title: 'Search Places',
     box: 'Search places',
     close: 'Close',
+    search: 'Search',
     map: 'Map',
     query: 'Meiji Jingu',
     meiji: 'Meiji Jingu',
@@ -17,6 +18,7 @@ const TEXT = {
     title: 'スポット検索',
     box: 'スポットを検索',
     close: '閉じる',
+    search: '検索',
     map: 'マップ',
     query: '明治神宮',
     meiji: '明治神宮',
@@ -99,14 +101,15 @@ for (const [locale, text] of Object.entries(TEXT)) {
     test('a chosen result leaves the search screen for the Map tab with the place', async ({ page }) => {
       await page.goto(`/search/places?initialSearchQuery=${encodeURIComponent(text.query)}`);
       await row(page, text.meiji).first().click();
-      await expect(page).toHaveURL(/\/map\?id=meiji-jingu$/);
       await expect(page.getByRole('tab', { name: new RegExp(text.map) })).toHaveAttribute('aria-selected', 'true');
       await expect(page.getByRole('searchbox', { name: text.box })).toHaveCount(0);
+      await expect(page.getByRole('button', { name: new RegExp(`^${text.meiji}, `) }).first()).toHaveAttribute('aria-current', 'true');
     });
 
     test.describe('the map search sheet', () => {
+      // As a notification opens it: the Map tab with the text to search for.
       const openSheet = async (page: Page, query = text.query) => {
-        await page.goto(`/journeys/search-sheet?initialSearchQuery=${encodeURIComponent(query)}`);
+        await page.goto(`/map?searchQuery=${encodeURIComponent(query)}&openSearchModal=true`);
         const sheet = page.getByRole('dialog', { name: text.title });
         await expect(sheet).toBeVisible();
         await expect(row(page, text.meiji).first()).toBeVisible();
@@ -139,13 +142,11 @@ for (const [locale, text] of Object.entries(TEXT)) {
         await page.getByRole('button', { name: text.close, exact: true }).click();
         await expect(sheet).toBeHidden();
 
-        const reopen = page.getByRole('button', { name: text.title });
+        // The map's search button opens it again, empty: the earlier opening's query is gone.
+        const reopen = page.getByRole('button', { name: text.search, exact: true });
         await reopen.click();
         await expect(sheet).toBeVisible();
-        // The earlier opening's query is gone: the initial one is back, with its results.
-        await expect(box).toHaveValue(text.query);
-        await expect(row(page, text.meiji).first()).toBeVisible();
-        await expect(row(page, text.ueno)).toHaveCount(0);
+        await expect(box).toHaveValue('');
         // The backdrop shows above the sheet's top edge.
         await page.mouse.click(200, 10);
         await expect(sheet).toBeHidden();
@@ -160,8 +161,9 @@ for (const [locale, text] of Object.entries(TEXT)) {
         const { sheet } = await openSheet(page);
         await row(page, text.meiji).first().click();
         await expect(sheet).toBeHidden();
-        await expect(page).toHaveURL(/\/map\?id=meiji-jingu$/);
         await expect(page.getByRole('tab', { name: new RegExp(text.map) })).toHaveAttribute('aria-selected', 'true');
+        // The place is selected: first on the map's strip, with its frame.
+        await expect(page.getByRole('button', { name: new RegExp(`^${text.meiji}, `) }).first()).toHaveAttribute('aria-current', 'true');
       });
 
       test('keyboard focus stays inside the open sheet', async ({ page }) => {

@@ -69,7 +69,7 @@ for (const [locale, text] of Object.entries(TEXT)) {
       await page.screenshot({ path: `/tmp/search-${locale}.png` });
     });
 
-    test('a card opens its place; "View on Map" reaches the Map tab with the place id', async ({ page }) => {
+    test('a card opens its place; "View on Map" shows it selected on the Map tab', async ({ page }) => {
       const box = await openSearch(page);
       await box.fill('senso');
       const card = page.getByRole('link', { name: text.sensoji, exact: true });
@@ -83,7 +83,8 @@ for (const [locale, text] of Object.entries(TEXT)) {
       await page.goBack();
       await expect(box).toHaveValue('senso');
       await page.getByRole('button', { name: text.viewOnMap }).first().click();
-      await expect(page).toHaveURL((url) => url.pathname === '/map' && url.searchParams.get('id') === 'senso-ji');
+      await expect(page).toHaveURL((url) => url.pathname === '/map');
+      await expect(page.getByRole('button', { name: new RegExp(`^${text.sensoji}, `) }).first()).toHaveAttribute('aria-current', 'true');
     });
 
     test('nothing found shows the empty text; the box and the tabs stay usable', async ({ page }) => {

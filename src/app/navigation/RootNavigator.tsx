@@ -10,7 +10,6 @@ import { SettingsScreen } from '../../screens/SettingsScreen';
 import { useAuth } from '../../services/useAuth';
 import { headerTitleStyle, navigationTheme } from '../../theme';
 import { HeaderIconButton } from './HeaderIconButton';
-import { journeyScreens } from './journeyRoutes';
 import { lazyScreen } from './lazyScreen';
 import { MainTabs } from './MainTabs';
 
@@ -56,7 +55,6 @@ export function RootNavigator() {
       <Stack.Screen name="PlaceSearch" component={PlaceSearchScreen} options={{ title: t('Search Places') }} />
       <Stack.Screen name="ItineraryEditor" component={ItineraryEditorScreen} options={{ title: t('Edit Itinerary') }} />
       <Stack.Screen name="Settings" component={SettingsScreen} options={{ title: t('Settings') }} />
-      {journeyScreens}
     </Stack.Navigator>
   );
 }

@@ -1,7 +1,6 @@
 import type { LinkingOptions } from '@react-navigation/native';
 
 import type { RootStackParamList } from '../../navigation/types';
-import { journeyPaths } from './journeyRoutes';
 
 /**
  * Addresses for the screens that take plain parameters, so that the browser's address bar, back button
@@ -27,7 +26,6 @@ export const linking: LinkingOptions<RootStackParamList> = {
       PlaceSearch: 'search/places',
       MyItineraries: 'itineraries',
       Settings: 'settings',
-      ...journeyPaths,
     },
   },
 };
