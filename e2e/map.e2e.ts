@@ -8,7 +8,7 @@ const TEXT = {
     strip: 'Nearby Spots',
     discover: 'Search Within This Area',
     discovering: 'Discovering...',
-    spots: (shown: number) => new RegExp(`^${shown} spots shown`),
+    spots: (shown: number) => new RegExp(`^${shown} spots, `),
     search: 'Search',
     sheet: 'Search Places',
     box: 'Search places',
@@ -28,7 +28,7 @@ const TEXT = {
     strip: '周辺のスポット',
     discover: 'この範囲内を再検索',
     discovering: '探索中...',
-    spots: (shown: number) => new RegExp(`^${shown}件表示中`),
+    spots: (shown: number) => new RegExp(`^${shown} spots（`),
     search: '検索',
     sheet: 'スポット検索',
     box: 'スポットを検索',
@@ -64,7 +64,7 @@ async function openMap(page: Page, address = '/map') {
 /** The first card of the strip is the selected place, with its frame. */
 async function expectSelected(page: Page, text: Text, name: string) {
   const first = stripCards(page, text).first();
-  await expect(first).toHaveAccessibleName(new RegExp(`^${name}, `));
+  await expect(first).toHaveAccessibleName(new RegExp(`^${name.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')} `));
   await expect(first).toHaveAttribute('aria-current', 'true');
 }
 

@@ -103,7 +103,7 @@ for (const [locale, text] of Object.entries(TEXT)) {
       await row(page, text.meiji).first().click();
       await expect(page.getByRole('tab', { name: new RegExp(text.map) })).toHaveAttribute('aria-selected', 'true');
       await expect(page.getByRole('searchbox', { name: text.box })).toHaveCount(0);
-      await expect(page.getByRole('button', { name: new RegExp(`^${text.meiji}, `) }).first()).toHaveAttribute('aria-current', 'true');
+      await expect(page.getByRole('button', { name: new RegExp(`^${text.meiji} `) }).first()).toHaveAttribute('aria-current', 'true');
     });
 
     test.describe('the map search sheet', () => {
@@ -163,7 +163,7 @@ for (const [locale, text] of Object.entries(TEXT)) {
         await expect(sheet).toBeHidden();
         await expect(page.getByRole('tab', { name: new RegExp(text.map) })).toHaveAttribute('aria-selected', 'true');
         // The place is selected: first on the map's strip, with its frame.
-        await expect(page.getByRole('button', { name: new RegExp(`^${text.meiji}, `) }).first()).toHaveAttribute('aria-current', 'true');
+        await expect(page.getByRole('button', { name: new RegExp(`^${text.meiji} `) }).first()).toHaveAttribute('aria-current', 'true');
       });
 
       test('keyboard focus stays inside the open sheet', async ({ page }) => {

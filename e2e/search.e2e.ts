@@ -84,7 +84,7 @@ for (const [locale, text] of Object.entries(TEXT)) {
       await expect(box).toHaveValue('senso');
       await page.getByRole('button', { name: text.viewOnMap }).first().click();
       await expect(page).toHaveURL((url) => url.pathname === '/map');
-      await expect(page.getByRole('button', { name: new RegExp(`^${text.sensoji}, `) }).first()).toHaveAttribute('aria-current', 'true');
+      await expect(page.getByRole('button', { name: new RegExp(`^${text.sensoji} `) }).first()).toHaveAttribute('aria-current', 'true');
     });
 
     test('nothing found shows the empty text; the box and the tabs stay usable', async ({ page }) => {

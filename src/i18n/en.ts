@@ -86,7 +86,7 @@ export const en: Record<string, string> = {
   'Nearby Spots': 'Nearby Spots',
   'Zoom in': 'Zoom in',
   'Zoom out': 'Zoom out',
-  spots_shown: '{{shown}} spots shown, show {{next}}',
+  spots_shown: '{{shown}} spots, show {{next}}',
   'No Results': 'No Results',
   'Search places...': 'Search places...',
   'No results found': 'No results found',

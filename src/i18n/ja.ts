@@ -88,7 +88,7 @@ export const ja: Record<string, string> = {
   'Nearby Spots': '周辺のスポット',
   'Zoom in': '拡大',
   'Zoom out': '縮小',
-  spots_shown: '{{shown}}件表示中、{{next}}件表示に切り替え',
+  spots_shown: '{{shown}} spots（{{next}}件表示に切り替え）',
   'No Results': '結果なし',
   'Search places...': 'スポットを検索...',
   'No results found': '検索結果が見つかりません',

@@ -44,9 +44,12 @@ export function MapControls({ onCurrentLocation, onZoomIn, onZoomOut, onSearch, 
       </ControlButton>
       <View style={styles.separator} />
       <ControlButton label={t('spots_shown', { shown: spotCount, next: nextSpotCount(spotCount) })} onPress={onSpotCountChange}>
-        <Text style={[globalStyles.boldText, styles.count]}>{spotCount}</Text>
-        {/* The same English word in both languages. */}
-        <Text style={[globalStyles.caption, styles.countUnit]}>spots</Text>
+        {/* One text, so that what it reads ("40 spots") is what its name begins with. "spots" stays English. */}
+        <Text style={[globalStyles.boldText, styles.count]}>
+          {spotCount}
+          {'\n'}
+          <Text style={[globalStyles.caption, styles.countUnit]}>spots</Text>
+        </Text>
       </ControlButton>
       <ControlButton label={t('Current Location')} onPress={onCurrentLocation}>
         <FontAwesome5 name="location-arrow" size={ICON_SIZE} color={colors.primary} />
@@ -80,6 +83,6 @@ const styles = StyleSheet.create({
   button: { minHeight: 44, alignItems: 'center', justifyContent: 'center', paddingVertical: 6 },
   pressed: { opacity: 0.6 },
   separator: { height: StyleSheet.hairlineWidth, marginHorizontal: 8, backgroundColor: colors.editableBorder },
-  count: { color: colors.primary, fontSize: 14, lineHeight: 18 },
+  count: { color: colors.primary, fontSize: 14, lineHeight: 16, textAlign: 'center' },
   countUnit: { color: colors.grey2, lineHeight: 12 },
 });

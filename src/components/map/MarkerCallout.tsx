@@ -4,7 +4,7 @@ import { useTranslation } from 'react-i18next';
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { Place } from '../../services/places/types';
-import { calculateLineHeight, colors, globalStyles } from '../../theme';
+import { calculateLineHeight, colors, globalStyles, readableShade } from '../../theme';
 import { formatNumber } from '../common';
 import { pinColorOf } from './markerStyle';
 
@@ -14,13 +14,15 @@ type Props = { place: Place };
 export function MarkerCallout({ place }: Props) {
   const { t } = useTranslation();
   const pinColor = pinColorOf(place);
+  // Most pin colours are too light for small text on white: the type name takes their readable shade.
+  const typeTextColor = readableShade(pinColor, colors.background);
   return (
     <View style={styles.bubble} testID={`marker-callout-${place.id}`}>
       <Text style={[globalStyles.semiBoldText, styles.name]}>{place.name.text}</Text>
       {place.primaryTypeDisplayName ? (
         <View style={styles.row}>
           <FontAwesome5 name="map-marker-alt" size={12} color={pinColor} aria-hidden />
-          <Text style={[globalStyles.smallText, { color: pinColor }]}>{t(place.primaryTypeDisplayName)}</Text>
+          <Text style={[globalStyles.smallText, { color: typeTextColor }]}>{t(place.primaryTypeDisplayName)}</Text>
         </View>
       ) : null}
       {place.rating ? (

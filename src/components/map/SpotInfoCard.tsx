@@ -26,13 +26,11 @@ export function SpotInfoCard({ spot, isSelected, onPress }: Props) {
   const photo = spot.photoUrls[0];
   const type = spot.primaryTypeDisplayName ? t(spot.primaryTypeDisplayName) : undefined;
   const rating = ratingLine(spot, t);
-  // A button's content is not read out on its own, so its name carries every text it shows.
-  const label = [spot.name.text, type, spot.editorialSummary, rating].filter(Boolean).join(', ');
 
   return (
     <Pressable
+      // Named by what it shows, name first.
       role="button"
-      aria-label={label}
       {...selectionStateProps(isSelected)}
       onPress={() => onPress(spot)}
       style={({ pressed }) => [
@@ -45,7 +43,7 @@ export function SpotInfoCard({ spot, isSelected, onPress }: Props) {
         <Image source={{ uri: photo }} style={styles.photo} resizeMode="cover" accessible={false} testID="spot-photo" />
       ) : (
         <View style={[styles.photo, styles.noPhoto]} testID="spot-photo-placeholder">
-          <FontAwesome5 name="image" size={28} color={colors.grey2} />
+          <FontAwesome5 name="image" size={28} color={colors.grey2} aria-hidden />
         </View>
       )}
       <View style={styles.details}>
@@ -54,7 +52,7 @@ export function SpotInfoCard({ spot, isSelected, onPress }: Props) {
         </Text>
         {type ? (
           <View style={styles.line}>
-            <FontAwesome5 name="map-marker-alt" size={11} color={colors.secondary} />
+            <FontAwesome5 name="map-marker-alt" size={11} color={colors.secondary} aria-hidden />
             <Text style={[globalStyles.smallText, styles.type]} numberOfLines={1}>
               {type}
             </Text>
@@ -66,7 +64,7 @@ export function SpotInfoCard({ spot, isSelected, onPress }: Props) {
           </Text>
         ) : null}
         <View style={styles.line}>
-          <FontAwesome5 name="star" solid size={11} color={colors.accent} />
+          <FontAwesome5 name="star" solid size={11} color={colors.accent} aria-hidden />
           <Text style={[globalStyles.smallText, styles.rating]} numberOfLines={1}>
             {rating}
           </Text>

@@ -1,6 +1,7 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { PLACES_INDEX, type SearchHit } from '../../../contracts/search';
+import { auth } from '../../platform';
 import { createSearchClient } from '../../platform/search';
 import { pickHitText } from '../../services/search/hits';
 import { withLocalCloud } from '../../testing/cloud';
@@ -98,10 +99,12 @@ describe('the Search tab', () => {
     expect(ref.getCurrentRoute()).toMatchObject({ name: 'PlaceDetails', params: { placeId: 'senso-ji', name: 'Sensō-ji' } });
 
     await act(async () => ref.goBack());
+    // The catalogue is read by signed-in users only, as the app is from its start.
+    await auth.signInAnonymously();
     await act(async () => fireEvent.press(screen.getAllByRole('button', { name: 'View on Map' })[0]!));
     expect(ref.getCurrentRoute()?.name).toBe('Map');
     // The map takes the place from its parameters and shows it first on its strip.
-    await waitFor(() => expect(screen.getByRole('button', { name: /^Sensō-ji, Temple, / })).toBeOnTheScreen(), LOADED);
+    await waitFor(() => expect(within(screen.getByLabelText('Nearby Spots')).getByText('Sensō-ji')).toBeOnTheScreen(), LOADED);
   });
 
   test('the tab keeps its query and list while the app goes elsewhere', async () => {

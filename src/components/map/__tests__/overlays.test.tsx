@@ -117,10 +117,10 @@ describe('SpotInfoCard', () => {
     else expect(card).not.toBeSelected();
   });
 
-  test('shows the photo, name, translated type and summary, is named by its texts, and opens the place', () => {
+  test('shows the photo, name, translated type and summary, is named by what it shows, and opens the place', () => {
     const onPress = jest.fn();
     render(<SpotInfoCard spot={MUSEUM} isSelected onPress={onPress} />);
-    const card = screen.getByRole('button', { name: 'Tokyo National Museum, Museum, Japan’s oldest museum., 4.6 (12,345 reviews)' });
+    const card = screen.getByRole('button', { name: 'Tokyo National Museum' });
     expect(within(card).getByTestId('spot-photo').props.source).toEqual({ uri: 'http://127.0.0.1/photo.jpg' });
     expect(within(card).getByText('Tokyo National Museum')).toHaveStyle({ color: colors.primary });
     expect(within(card).getByText('Museum')).toHaveStyle({ color: colors.secondary });
@@ -131,7 +131,7 @@ describe('SpotInfoCard', () => {
 
   test('without a photo, type or summary: a grey box and the name and rating only', () => {
     render(<SpotInfoCard spot={place('bare')} isSelected={false} onPress={() => undefined} />);
-    expect(screen.getByRole('button', { name: 'Place bare, N/A (0 reviews)' })).toBeTruthy();
+    expect(within(screen.getByRole('button', { name: 'Place bare' })).getByText('N/A (0 reviews)')).toBeTruthy();
     expect(screen.getByTestId('spot-photo-placeholder')).toHaveStyle({ backgroundColor: colors.grey3 });
     expect(screen.queryByTestId('spot-photo')).toBeNull();
   });
@@ -148,19 +148,20 @@ describe('MapControls', () => {
     draw(40);
     expect(screen.getAllByRole('button').map((button) => button.props.accessibilityLabel)).toEqual([
       'Search',
-      '40 spots shown, show 80',
+      '40 spots, show 80',
       'Current Location',
       'Zoom in',
       'Zoom out',
     ]);
-    const count = screen.getByRole('button', { name: '40 spots shown, show 80' });
-    expect(within(count).getByText('40')).toBeTruthy();
+    const count = screen.getByRole('button', { name: '40 spots, show 80' });
+    // One text, "40 spots" over two lines, which the name begins with.
+    expect(within(count).getByText('40\nspots')).toBeTruthy();
     expect(within(count).getByText('spots')).toHaveStyle({ color: colors.grey2 });
   });
 
   test.each([
     ['Search', 'onSearch'],
-    ['80 spots shown, show 40', 'onSpotCountChange'],
+    ['80 spots, show 40', 'onSpotCountChange'],
     ['Current Location', 'onCurrentLocation'],
     ['Zoom in', 'onZoomIn'],
     ['Zoom out', 'onZoomOut'],

@@ -24,14 +24,13 @@ describe('the map overlays in Japanese', () => {
     render(<SpotInfoCard spot={{ ...SENSOJI, ...fields }} isSelected={false} onPress={() => undefined} />);
     expect(screen.getByText(line)).toBeTruthy();
     expect(screen.getByText('美術館・博物館')).toBeTruthy();
-    expect(screen.getByRole('button', { name: `浅草寺, 美術館・博物館, ${line}` })).toBeTruthy();
   });
 
   test('the controls are named in Japanese; "spots" stays English', () => {
     render(<MapControls onSearch={jest.fn()} onSpotCountChange={jest.fn()} onCurrentLocation={jest.fn()} onZoomIn={jest.fn()} onZoomOut={jest.fn()} spotCount={40} />);
     expect(screen.getAllByRole('button').map((button) => button.props.accessibilityLabel)).toEqual([
       '検索',
-      '40件表示中、80件表示に切り替え',
+      '40 spots（80件表示に切り替え）',
       '現在地',
       '拡大',
       '縮小',

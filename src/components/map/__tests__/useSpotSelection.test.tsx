@@ -62,8 +62,10 @@ function MapWithStrip({ initial, nearby = PLACES }: { initial: Place | null; nea
 
 // A list container is no accessibility element of its own (that would hide its cards on iOS), so it is found by its name.
 const strip = () => screen.getByLabelText('Nearby Spots');
-const cardNames = () => within(strip()).getAllByRole('button').map((card) => (card.props.accessibilityLabel as string).split(', ')[0]);
-const selectedCard = () => within(strip()).getAllByRole('button', { selected: true }).map((card) => (card.props.accessibilityLabel as string).split(', ')[0]);
+/** A card's first one-line text is its place's name. */
+const nameOn = (card: ReturnType<typeof screen.getByRole>) => within(card).UNSAFE_getAllByProps({ numberOfLines: 1 })[0]!.props.children as string;
+const cardNames = () => within(strip()).getAllByRole('button').map(nameOn);
+const selectedCard = () => within(strip()).getAllByRole('button', { selected: true }).map(nameOn);
 const cameraMoves = () => mapsDouble.animations.map((move) => move.region);
 
 /** The strip shown over a 750 × 120 viewport, scrolled so that item `index` starts at its left edge. */
