@@ -9,6 +9,7 @@ import { LoadingSpinner } from '../components/common';
 import { AppMapView } from '../components/map/AppMapView';
 import { MapControls } from '../components/map/MapControls';
 import { MapMarkers } from '../components/map/MapMarkers';
+import { hasMapPosition } from '../components/map/markerStyle';
 import { PlaceTypeChips } from '../components/map/PlaceTypeChips';
 import { SearchAreaButton } from '../components/map/SearchAreaButton';
 import { SpotInfoList } from '../components/map/SpotInfoList';
@@ -27,8 +28,6 @@ const SPOT_COUNTS = { few: 40, many: 80 } as const;
 const AREA_RADIUS_KM = 10;
 const CALLOUT_DELAY_MS = 500;
 const SELECTED_DELTA = 0.01;
-
-const hasPosition = (place: Place) => !!place.latitude && !!place.longitude;
 
 /** The Map tab: a marker per loaded place, the type chips, the controls and the strip of the selected place. */
 export function MapScreen() {
@@ -85,10 +84,10 @@ export function MapScreen() {
       clearTimeout(calloutTimer.current);
       calloutTimer.current = setTimeout(() => {
         markerRefs.current.get(loaded.id)?.showCallout();
-        if (hasPosition(loaded)) {
+        if (hasMapPosition(loaded)) {
           setRegion({
-            latitude: loaded.latitude!,
-            longitude: loaded.longitude!,
+            latitude: loaded.latitude,
+            longitude: loaded.longitude,
             latitudeDelta: SELECTED_DELTA,
             longitudeDelta: SELECTED_DELTA,
           });

@@ -36,3 +36,10 @@ export type MapMarkersProps = {
   markerRefs: MarkerRefs;
   onMarkerPress: (place: Place) => void;
 };
+
+/** One drawn marker: the phones' and the web's each draw it their own way. */
+export type PlaceMarkerProps = {
+  place: Place & { latitude: number; longitude: number };
+  markerRefs: MarkerRefs;
+  onMarkerPress: (place: Place) => void;
+};

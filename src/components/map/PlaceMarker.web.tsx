@@ -3,9 +3,9 @@ import { memo, useCallback, useLayoutEffect, useMemo, useRef, type RefObject } f
 import { Marker, Popup } from 'react-leaflet';
 
 import type { Place } from '../../services/places/types';
-import type { MapMarkersProps, MarkerRefs } from './mapView.types';
+import type { PlaceMarkerProps } from './mapView.types';
 import { MarkerCallout } from './MarkerCallout';
-import { hasMapPosition, pinColorOf } from './markerStyle';
+import { pinColorOf } from './markerStyle';
 
 const PIN_WIDTH = 28;
 const PIN_HEIGHT = 40;
@@ -49,14 +49,8 @@ function Bubble({ place, popup }: { place: Place; popup: RefObject<L.Popup | nul
   );
 }
 
-type ItemProps = {
-  place: Place & { latitude: number; longitude: number };
-  markerRefs: MarkerRefs;
-  onMarkerPress: (place: Place) => void;
-};
-
 // Memoised: toggling a type or loading more places redraws only the markers that changed.
-const PlaceMarker = memo(function PlaceMarker({ place, markerRefs, onMarkerPress }: ItemProps) {
+export const PlaceMarker = memo(function PlaceMarker({ place, markerRefs, onMarkerPress }: PlaceMarkerProps) {
   const { id, latitude, longitude } = place;
   const name = place.name.text;
   const position = useMemo(() => L.latLng(latitude, longitude), [latitude, longitude]);
@@ -100,14 +94,3 @@ const PlaceMarker = memo(function PlaceMarker({ place, markerRefs, onMarkerPress
     </Marker>
   );
 });
-
-/** One pin per place that has a position, each with its bubble. */
-export function MapMarkers({ places, markerRefs, onMarkerPress }: MapMarkersProps) {
-  return (
-    <>
-      {places.filter(hasMapPosition).map((place) => (
-        <PlaceMarker key={place.id} place={place} markerRefs={markerRefs} onMarkerPress={onMarkerPress} />
-      ))}
-    </>
-  );
-}
