@@ -158,7 +158,7 @@ export function AppMapView({ ref, initialRegion, onRegionChangeComplete, userLoc
     [],
   );
   return (
-    <View style={StyleSheet.absoluteFill}>
+    <View style={styles.frame}>
       <MapContainer
         ref={map}
         // Taken once, when Leaflet is created; the exact zoom is fitted as soon as the map has a size.
@@ -188,3 +188,8 @@ export function AppMapView({ ref, initialRegion, onRegionChangeComplete, userLoc
     </View>
   );
 }
+
+const styles = StyleSheet.create({
+  // A stacking context of its own: Leaflet's panes (pins, bubbles) then stay under the screen's overlays.
+  frame: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, zIndex: 0 },
+});
