@@ -1,6 +1,6 @@
 /* eslint-disable react-hooks/set-state-in-effect -- route parameters and the arrival of places start the steps of opening a place, which are state */
 import { useNavigation, useRoute, type NavigationProp, type RouteProp } from '@react-navigation/native';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useDeferredValue, useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, Text, View } from 'react-native';
 
@@ -46,8 +46,10 @@ export function MapScreen() {
 
   // The screen's own instance: its region is where the map looks, and follows every finished camera move.
   const { location: region, setLocation: setRegion, userLocation } = useLocation();
+  // A chip shows its new state at once; the markers follow in the next render.
+  const shownTypes = useDeferredValue(selectedTypes);
   const { places, selectedSpot, setSelectedSpot, nearbyPlaces, loading, error, setSpecificPlaceId, searchInArea } =
-    useMapData(selectedTypes, spotCount);
+    useMapData(shownTypes, spotCount);
   const { mapRef, animateToSpot, goToCurrentLocation, zoomIn, zoomOut } = useMapControl(region, userLocation);
   const { flatListRef, markerRefs, onMarkerPress, onViewableItemsChanged } = useSpotSelection(
     setSelectedSpot,
@@ -99,7 +101,14 @@ export function MapScreen() {
     setPendingPlaceId(null);
   }, [pendingPlaceId, places, loading, setSelectedSpot, setSpecificPlaceId, setRegion, markerRefs]);
 
+  // Read when pressed, so that the button need not redraw at every camera move.
+  const latestRegion = useRef(region);
+  useEffect(() => {
+    latestRegion.current = region;
+  }, [region]);
+
   const searchThisArea = useCallback(async () => {
+    const region = latestRegion.current;
     // The button is disabled while a search runs, but two presses can land before it redraws.
     if (searchRunning.current) return;
     searchRunning.current = true;
@@ -109,7 +118,7 @@ export function MapScreen() {
     log.info('✅ Area search completed');
     searchRunning.current = false;
     setSearching(false);
-  }, [region, searchInArea]);
+  }, [searchInArea]);
 
   const toggleSpotCount = useCallback(
     () => setSpotCount((count) => (count === SPOT_COUNTS.few ? SPOT_COUNTS.many : SPOT_COUNTS.few)),

@@ -11,6 +11,7 @@ import type { Coordinates, MapViewProps, Region } from './mapView.types';
 injectLeafletStyles();
 
 const DEFAULT_DURATION_MS = 500;
+const SMALL_ZOOM_CHANGE = 0.25;
 const MIN_ZOOM = 3;
 const MAX_ZOOM = 19;
 // Without tiles the map is a calm land colour with a faint grid, so that a pan can be seen.
@@ -47,8 +48,14 @@ function prefersReducedMotion(): boolean {
 function moveTo(map: L.Map, region: Region, durationMs: number) {
   const centre = L.latLng(region.latitude, region.longitude);
   const zoom = map.getBoundsZoom(boundsOf(region), false);
-  if (durationMs > 0 && !prefersReducedMotion()) map.flyTo(centre, zoom, { duration: durationMs / 1000 });
-  else map.setView(centre, zoom, { animate: false });
+  if (durationMs === 0 || prefersReducedMotion()) {
+    map.setView(centre, zoom, { animate: false });
+  } else if (Math.abs(zoom - map.getZoom()) < SMALL_ZOOM_CHANGE) {
+    // From one card's place to the next: a plain pan. A fly would zoom out and in, redrawing every pin each frame.
+    map.setView(centre, zoom, { animate: true, duration: durationMs / 1000 });
+  } else {
+    map.flyTo(centre, zoom, { duration: durationMs / 1000 });
+  }
 }
 
 /**
@@ -74,8 +81,11 @@ function MapBehaviour({
 
   const start = useRef(initialRegion);
   useLayoutEffect(() => {
-    const container = map.getContainer();
-    const hidden = () => container.clientWidth === 0 || container.clientHeight === 0;
+    // Leaflet's own idea of the size, kept current by the observer below: reading the element's would force a layout.
+    const hidden = () => {
+      const size = map.getSize();
+      return size.x === 0 || size.y === 0;
+    };
     // A map without a size shows nothing, so there is no region to report.
     const onMoveEnd = () => {
       if (!hidden()) report.current(regionOf(map));
@@ -90,12 +100,13 @@ function MapBehaviour({
     };
     fitOnceSized();
     // While its tab is hidden the map keeps its last size, and picks up any new one when shown again.
-    const observer = new ResizeObserver(() => {
-      if (hidden()) return;
+    const observer = new ResizeObserver(([entry]) => {
+      const { width, height } = entry!.contentRect;
+      if (width === 0 || height === 0) return;
       map.invalidateSize();
       fitOnceSized();
     });
-    observer.observe(container);
+    observer.observe(map.getContainer());
     return () => {
       observer.disconnect();
       map.off('moveend', onMoveEnd);

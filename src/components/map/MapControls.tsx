@@ -1,5 +1,5 @@
 import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
-import type { ReactNode } from 'react';
+import { memo, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
@@ -35,7 +35,7 @@ function ControlButton({ label, onPress, children }: { label: string; onPress: (
 }
 
 /** The map's floating panel: search, spot count, current location and zoom. */
-export function MapControls({ onCurrentLocation, onZoomIn, onZoomOut, onSearch, onSpotCountChange, spotCount }: Props) {
+export const MapControls = memo(function MapControls({ onCurrentLocation, onZoomIn, onZoomOut, onSearch, onSpotCountChange, spotCount }: Props) {
   const { t } = useTranslation();
   return (
     <View style={styles.panel}>
@@ -62,7 +62,7 @@ export function MapControls({ onCurrentLocation, onZoomIn, onZoomOut, onSearch, 
       </ControlButton>
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   panel: {

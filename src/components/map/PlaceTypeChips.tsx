@@ -1,40 +1,53 @@
 import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
+import { memo, useCallback } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text } from 'react-native';
 
 import { log } from '../../../logger';
 import { getOrderedPlaceTypes, getPlaceTypeDisplayName, placeTypes, type PlaceTypeKey } from '../../data/placeTypes';
 import { useAppDispatch, useAppSelector } from '../../store';
 import { togglePlaceType } from '../../store/placeTypes';
-import { calculateLineHeight, colors, getTypeColor, globalStyles, readableShade } from '../../theme';
+import { calculateLineHeight, colors, globalStyles } from '../../theme';
+import { chipLook } from '../common/chipLook';
 
 const ORDERED_TYPES = getOrderedPlaceTypes();
 const LABEL_SIZE = 14;
-export type ChipLook = { fill: string; border: string; tint: string };
-
-/**
- * Filled with the type colour when selected, outlined in it on white otherwise. The type colours are light, so
- * white text on them, or they as text on white, would be too faint: the fill and the label take the type
- * colour's lightest darker shade that small text is readable in.
- */
-export function chipLook(type: PlaceTypeKey, selected: boolean): ChipLook {
-  const typeColor = getTypeColor(type);
-  const deep = readableShade(typeColor, colors.background);
-  return selected
-    ? { fill: deep, border: deep, tint: colors.background }
-    : { fill: colors.background, border: typeColor, tint: deep };
-}
-
 const LOOKS = new Map(ORDERED_TYPES.map((type) => [type, { on: chipLook(type, true), off: chipLook(type, false) }]));
 
+type ChipProps = { typeKey: PlaceTypeKey; selected: boolean; onToggle: (key: PlaceTypeKey) => void };
+
+// One chip redraws when its own state changes, not the whole row.
+const TypeChip = memo(function TypeChip({ typeKey, selected, onToggle }: ChipProps) {
+  const look = selected ? LOOKS.get(typeKey)!.on : LOOKS.get(typeKey)!.off;
+  const label = getPlaceTypeDisplayName(typeKey);
+  return (
+    <Pressable
+      role="checkbox"
+      aria-checked={selected}
+      // The icon is a glyph of a private font: the name alone is what a screen reader should say.
+      accessibilityLabel={label}
+      onPress={() => onToggle(typeKey)}
+      style={({ pressed }) => [styles.chip, { backgroundColor: look.fill, borderColor: look.border }, pressed && styles.pressed]}
+    >
+      <FontAwesome5 name={placeTypes[typeKey].icon} size={14} color={look.tint} />
+      <Text style={[globalStyles.regularText, styles.label, { color: look.tint }]} numberOfLines={1}>
+        {label}
+      </Text>
+    </Pressable>
+  );
+});
+
 /** The Map tab's type filter across the top: the same selection as the Home screen's. */
-export function PlaceTypeChips() {
+export const PlaceTypeChips = memo(function PlaceTypeChips() {
   const dispatch = useAppDispatch();
   const selectedTypes = useAppSelector((state) => state.placeTypes.selectedTypes);
 
-  const toggle = (key: PlaceTypeKey) => {
-    log.info('🎯 PlaceTypeChips: toggle type:', key);
-    void dispatch(togglePlaceType(key));
-  };
+  const toggle = useCallback(
+    (key: PlaceTypeKey) => {
+      log.info('🎯 PlaceTypeChips: toggle type:', key);
+      void dispatch(togglePlaceType(key));
+    },
+    [dispatch],
+  );
 
   return (
     <ScrollView
@@ -43,30 +56,12 @@ export function PlaceTypeChips() {
       style={styles.row}
       contentContainerStyle={styles.chips}
     >
-      {ORDERED_TYPES.map((key) => {
-        const selected = selectedTypes.includes(key);
-        const look = selected ? LOOKS.get(key)!.on : LOOKS.get(key)!.off;
-        const label = getPlaceTypeDisplayName(key);
-        return (
-          <Pressable
-            key={key}
-            role="checkbox"
-            aria-checked={selected}
-            // The icon is a glyph of a private font: the name alone is what a screen reader should say.
-            accessibilityLabel={label}
-            onPress={() => toggle(key)}
-            style={({ pressed }) => [styles.chip, { backgroundColor: look.fill, borderColor: look.border }, pressed && styles.pressed]}
-          >
-            <FontAwesome5 name={placeTypes[key].icon} size={14} color={look.tint} />
-            <Text style={[globalStyles.regularText, styles.label, { color: look.tint }]} numberOfLines={1}>
-              {label}
-            </Text>
-          </Pressable>
-        );
-      })}
+      {ORDERED_TYPES.map((key) => (
+        <TypeChip key={key} typeKey={key} selected={selectedTypes.includes(key)} onToggle={toggle} />
+      ))}
     </ScrollView>
   );
-}
+});
 
 const styles = StyleSheet.create({
   row: { position: 'absolute', top: 10, left: 0, right: 0, flexGrow: 0 },

@@ -1,5 +1,5 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { useEffect, useState } from 'react';
+import { memo, useEffect, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Animated, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
@@ -12,7 +12,7 @@ const useNativeDriver = Platform.OS !== 'web';
 const LABEL_SIZE = 14;
 
 /** "Discover More Places": searches again around the map's centre; grey and inert while that runs. */
-export function SearchAreaButton({ onPress, isSearching }: Props) {
+export const SearchAreaButton = memo(function SearchAreaButton({ onPress, isSearching }: Props) {
   const { t } = useTranslation();
   const [scale] = useState(() => new Animated.Value(1));
   const label = isSearching ? t('Discovering...') : t('Discover More Places');
@@ -41,7 +41,7 @@ export function SearchAreaButton({ onPress, isSearching }: Props) {
       </Animated.View>
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   // Spans the width only to centre the pill; touches beside the pill reach the map.

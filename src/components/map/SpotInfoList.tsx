@@ -1,4 +1,4 @@
-import { useCallback, useMemo } from 'react';
+import { memo, useCallback, useMemo } from 'react';
 import { useTranslation } from 'react-i18next';
 import { FlatList, StyleSheet, useWindowDimensions, View, type ListRenderItem } from 'react-native';
 
@@ -22,19 +22,24 @@ const VIEWABILITY_CONFIG = { itemVisiblePercentThreshold: 50 };
 const keyOf = (place: Place) => `spot-list-${place.id}`;
 
 /** The selected place and its neighbours as a swipeable strip of cards over the bottom of the map. */
-export function SpotInfoList({ selectedSpot, nearbyAttractions, onSpotPress, onViewableItemsChanged, listRef }: Props) {
+// Memoised: a camera move redraws the screen, and the strip's cards need not follow.
+export const SpotInfoList = memo(function SpotInfoList({ selectedSpot, nearbyAttractions, onSpotPress, onViewableItemsChanged, listRef }: Props) {
   const { t } = useTranslation();
   const { width } = useWindowDimensions();
   const { itemLength, startInset, endInset } = stripGeometry(width);
-  const snap = stripSnapStyles(startInset);
+  const snap = useMemo(() => stripSnapStyles(startInset), [startInset]);
   const items = useMemo(() => stripItems(selectedSpot, nearbyAttractions), [selectedSpot, nearbyAttractions]);
 
   const getItemLayout = useCallback((_data: ArrayLike<Place> | null | undefined, index: number) => itemLayout(itemLength, index), [itemLength]);
 
-  const renderItem: ListRenderItem<Place> = ({ item }) => (
-    <View role="listitem" style={[{ width: itemLength, paddingRight: CARD_GAP }, snap.item]}>
-      <SpotInfoCard spot={item} isSelected={item.id === selectedSpot.id} onPress={onSpotPress} />
-    </View>
+  const selectedId = selectedSpot.id;
+  const renderItem: ListRenderItem<Place> = useCallback(
+    ({ item }) => (
+      <View role="listitem" style={[{ width: itemLength, paddingRight: CARD_GAP }, snap.item]}>
+        <SpotInfoCard spot={item} isSelected={item.id === selectedId} onPress={onSpotPress} />
+      </View>
+    ),
+    [itemLength, snap.item, selectedId, onSpotPress],
   );
 
   return (
@@ -57,7 +62,7 @@ export function SpotInfoList({ selectedSpot, nearbyAttractions, onSpotPress, onV
       style={[styles.strip, snap.list]}
     />
   );
-}
+});
 
 const styles = StyleSheet.create({
   strip: {
