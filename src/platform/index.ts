@@ -17,6 +17,15 @@ export type {
 } from './documents/types';
 export { GeoPoint, Timestamp, serverTimestamp } from './documents/values';
 export type { DocumentData } from './documents/values';
+export type {
+  FunctionsPort,
+  FunctionCallOptions,
+  FunctionResponse,
+  EndpointCalls,
+  EndpointRequest,
+  EndpointAnswer,
+} from './functions/types';
+export { FunctionsError } from './functions/types';
 export type { MessagingPort, RemoteMessage } from './messaging/types';
 export type {
   GoogleSignInPort,
@@ -53,6 +62,7 @@ export const {
   auth,
   remoteConfig,
   documents,
+  functions,
   storage,
   messaging,
   accountChooser,

@@ -2,6 +2,7 @@ import type { AuthPort } from './auth/types';
 import type { ConfigPort } from './config/types';
 import type { DevicePort } from './device/types';
 import type { DocumentsPort } from './documents/types';
+import type { FunctionsPort } from './functions/types';
 import type { KeyValueStore } from './keyValue/types';
 import type { MessagingPort } from './messaging/types';
 import type { PositionPort } from './position/types';
@@ -15,6 +16,7 @@ export type Adapters = {
   auth: AuthPort;
   remoteConfig: ConfigPort;
   documents: DocumentsPort;
+  functions: FunctionsPort;
   storage: StoragePort;
   messaging: MessagingPort;
   accountChooser: AccountChooserPort;

@@ -1,6 +1,6 @@
 import * as Application from 'expo-application';
 import Constants from 'expo-constants';
-import { Linking, Platform } from 'react-native';
+import { Linking, NativeModules, Platform, Settings } from 'react-native';
 
 import { setBadgeCount } from './badge';
 import type { DevicePlatform, DevicePort } from './types';
@@ -14,6 +14,12 @@ export const localDevice: DevicePort = {
     await Linking.openURL(url);
   },
   setBadgeCount,
+  locale() {
+    // iOS keeps it among the user defaults; Android's I18nManager reports the system locale.
+    const value: unknown =
+      Platform.OS === 'ios' ? Settings.get('AppleLocale') : NativeModules.I18nManager?.localeIdentifier;
+    return typeof value === 'string' && value ? value : 'en';
+  },
   async openAppSettings() {
     // iOS has a URL for the page; Android has its own call for it.
     if (Platform.OS === 'ios') await Linking.openURL('app-settings:');

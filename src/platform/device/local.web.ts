@@ -13,6 +13,9 @@ export const localDevice: DevicePort = {
   async openURL(url) {
     await Linking.openURL(url);
   },
+  locale() {
+    return (typeof navigator !== 'undefined' && navigator.language) || 'en';
+  },
   // Only iOS shows a number on the app icon.
   async setBadgeCount() {},
   // Browsers keep site permissions in their own settings, which a page cannot open.

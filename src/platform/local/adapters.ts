@@ -2,6 +2,7 @@ import { createLocalAuth } from '../auth/local';
 import { createLocalConfig } from '../config/local';
 import { localDevice } from '../device/local';
 import { createLocalDocuments } from '../documents/local';
+import { createLocalFunctions } from '../functions/local';
 import { localKeyValueStore } from '../keyValue/local';
 import { createLocalMessaging } from '../messaging/local';
 import { localPosition } from '../position/local';
@@ -21,6 +22,7 @@ export function createLocalAdapters(baseUrl: string = EMULATOR_URL): Adapters {
     auth,
     remoteConfig: createLocalConfig(baseUrl),
     documents: createLocalDocuments(baseUrl, auth),
+    functions: createLocalFunctions(auth),
     storage: createLocalStorage(baseUrl, auth),
     messaging: createLocalMessaging(),
     accountChooser,
