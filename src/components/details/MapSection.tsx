@@ -2,9 +2,8 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
-import { log } from '../../../logger';
-import { device } from '../../platform';
 import { SectionTitle, showAlert } from '../common';
+import { openGoogleMapsSearch } from '../common/googleMaps';
 import { calculateLineHeight, colors, globalStyles } from '../../theme';
 import { PAGE_MARGIN } from './sheet';
 import { StaticMap } from './StaticMap';
@@ -13,24 +12,16 @@ type Props = { latitude?: number; longitude?: number; placeName: string; onMapPr
 
 const MAP_HEIGHT = 200;
 
-/** Google Maps' documented search link: it opens the app when installed, the website otherwise. */
-export function googleMapsSearchUrl(placeName: string): string {
-  return `https://www.google.com/maps/search/?api=1&query=${encodeURIComponent(placeName)}`;
-}
-
 export function MapSection({ latitude, longitude, placeName, onMapPress }: Props) {
   const { t } = useTranslation();
   const { width } = useWindowDimensions();
   // 0 is what an unset position reads as, so a place there has no map.
   if (!latitude || !longitude) return null;
 
-  const openGoogleMaps = () => {
-    device.openURL(googleMapsSearchUrl(placeName)).catch((error: unknown) => log.error('Error opening Google Maps:', error));
-  };
   const chooseView = () =>
     showAlert(t('View Location'), t('Choose how to view this location'), [
       { text: t('View in This App'), onPress: onMapPress },
-      { text: t('Open in Google Maps'), onPress: openGoogleMaps },
+      { text: t('Open in Google Maps'), onPress: () => openGoogleMapsSearch(placeName) },
       { text: t('Cancel'), style: 'cancel' },
     ]);
 
