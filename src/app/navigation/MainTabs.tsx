@@ -7,13 +7,13 @@ import type { MainTabParamList } from '../../navigation/types';
 import { useAppNavigation } from '../../navigation/useAppNavigation';
 import { HomeScreen } from '../../screens/HomeScreen';
 import { MyPageScreen } from '../../screens/MyPageScreen';
-import { PlannerScreen } from '../../screens/PlannerScreen';
 import { globalStyles, headerTitleStyle, navigationTheme } from '../../theme';
 import { HeaderIconButton } from './HeaderIconButton';
 import { lazyScreen } from './lazyScreen';
 
-// The map libraries, and the search client with its hooks, load with their tabs.
+// The map libraries, the search client and the planner load with their tabs.
 const MapScreen = lazyScreen(() => import('../../screens/MapScreen').then((module) => module.MapScreen));
+const PlannerScreen = lazyScreen(() => import('../../screens/PlannerScreen').then((module) => module.PlannerScreen));
 const SearchScreen = lazyScreen(() => import('../../screens/SearchScreen').then((module) => module.SearchScreen));
 
 const Tab = createBottomTabNavigator<MainTabParamList>();

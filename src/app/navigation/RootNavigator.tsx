@@ -2,7 +2,6 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useTranslation } from 'react-i18next';
 
 import type { RootStackParamList } from '../../navigation/types';
-import { ItineraryDetailsScreen } from '../../screens/ItineraryDetailsScreen';
 import { ItineraryEditorScreen } from '../../screens/ItineraryEditorScreen';
 import { MyItinerariesScreen } from '../../screens/MyItinerariesScreen';
 import { PlaceDetailsScreen } from '../../screens/PlaceDetailsScreen';
@@ -13,6 +12,9 @@ import { HeaderIconButton } from './HeaderIconButton';
 import { lazyScreen } from './lazyScreen';
 import { MainTabs } from './MainTabs';
 
+const ItineraryDetailsScreen = lazyScreen(() =>
+  import('../../screens/ItineraryDetailsScreen').then((module) => module.ItineraryDetailsScreen),
+);
 const PlaceSearchScreen = lazyScreen(() => import('../../screens/PlaceSearchScreen').then((module) => module.PlaceSearchScreen));
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
