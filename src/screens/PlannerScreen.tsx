@@ -1,6 +1,6 @@
 import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useEffect, useState, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import {
   ActivityIndicator,
@@ -62,7 +62,11 @@ export function PlannerScreen() {
 
   const canGenerate = !!tripInfo && tripInfo.destinations.length > 0 && selectedInterests.length > 0 && !isLoading;
 
+  // The button shows busy only once the job has its token; a second tap before that starts nothing.
+  const starting = useRef(false);
   const handleGenerateItinerary = async () => {
+    if (starting.current) return;
+    starting.current = true;
     const language = i18n.language;
     try {
       log.info('🌐 Current language settings:', { i18nLanguage: language, deviceLocale: device.locale() });
@@ -77,16 +81,23 @@ export function PlannerScreen() {
       await generateItinerary();
     } catch (failure) {
       log.error('❌ Error in handleGenerateItinerary:', failure, language, new Date().toISOString());
+    } finally {
+      starting.current = false;
     }
   };
 
+  // One press saves one trip: a second tap before the button shows busy is ignored.
+  const saving = useRef(false);
   const handleViewItinerary = async () => {
-    if (!generatedItinerary || !tripInfo) return;
+    if (!generatedItinerary || !tripInfo || saving.current) return;
+    saving.current = true;
     try {
       const saved = await saveItinerary(generatedItinerary, notes);
       if (saved?.tripId) navigation.navigate('ItineraryDetails', { itinerary: generatedItinerary, tripId: saved.tripId, tripInfo });
     } catch (failure) {
       log.error('Error saving itinerary:', failure);
+    } finally {
+      saving.current = false;
     }
   };
 
