@@ -15,10 +15,15 @@ export const localDevice: DevicePort = {
   },
   setBadgeCount,
   locale() {
-    // iOS keeps it among the user defaults; Android's I18nManager reports the system locale.
-    const value: unknown =
-      Platform.OS === 'ios' ? Settings.get('AppleLocale') : NativeModules.I18nManager?.localeIdentifier;
-    return typeof value === 'string' && value ? value : 'en';
+    // iOS keeps it among the user defaults; Android's I18nManager reports the system locale. It is only
+    // logged, so a build without the settings module reads "en" rather than failing.
+    try {
+      const value: unknown =
+        Platform.OS === 'ios' ? Settings.get('AppleLocale') : NativeModules.I18nManager?.localeIdentifier;
+      return typeof value === 'string' && value ? value : 'en';
+    } catch {
+      return 'en';
+    }
   },
   async openAppSettings() {
     // iOS has a URL for the page; Android has its own call for it.

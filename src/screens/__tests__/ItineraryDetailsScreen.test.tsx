@@ -50,15 +50,15 @@ afterEach(async () => {
   jest.restoreAllMocks();
 });
 
-function open(plan: Itinerary, tripInfo: TripInfo = TRIP_INFO) {
+async function open(plan: Itinerary, tripInfo: TripInfo = TRIP_INFO) {
   const navigation = renderRootNavigator();
-  act(() => navigation.navigate('ItineraryDetails', { itinerary: plan, tripId: 'trip-1', tripInfo }));
+  await act(async () => navigation.navigate('ItineraryDetails', { itinerary: plan, tripId: 'trip-1', tripInfo }));
   return navigation;
 }
 
 describe('the itinerary details screen', () => {
-  test('shows the plan under "Your Itinerary", with its notes and the way back', () => {
-    const navigation = open(itinerary('Day 1 – Ueno', { notes: 'Bring an umbrella.' }));
+  test('shows the plan under "Your Itinerary", with its notes and the way back', async () => {
+    const navigation = await open(itinerary('Day 1 – Ueno', { notes: 'Bring an umbrella.' }));
     expect(navigation.getCurrentOptions()).toMatchObject({ title: 'Itinerary Details' });
     expect(screen.getByRole('heading', { name: 'Your Itinerary' })).toBeTruthy();
     expect(screen.getByRole('heading', { name: 'Day 1 – Ueno' })).toBeTruthy();
@@ -70,8 +70,8 @@ describe('the itinerary details screen', () => {
   test.each<[string, Itinerary]>([
     ['zero days', { days: [] }],
     ['no days at all', {} as Itinerary],
-  ])('with %s it says only that there is no itinerary, in the error colour', (_case, plan) => {
-    open(plan);
+  ])('with %s it says only that there is no itinerary, in the error colour', async (_case, plan) => {
+    await open(plan);
     const text = screen.getByText('No itinerary data available');
     expect(StyleSheet.flatten(text.props.style)).toMatchObject({ color: colors.error });
     expect(screen.queryByRole('heading', { name: 'Your Itinerary' })).toBeNull();
@@ -84,31 +84,31 @@ describe('the itinerary details screen', () => {
     ['popular', 'Popular Attractions'],
     ['offbeat', 'Hidden Gems'],
     ['luxury', 'Not Specified'],
-  ])('the tourism style %p shows the chip %p', (tourismStyle, label) => {
-    open(itinerary('Day 1'), { ...TRIP_INFO, tourismStyle } as TripInfo);
+  ])('the tourism style %p shows the chip %p', async (tourismStyle, label) => {
+    await open(itinerary('Day 1'), { ...TRIP_INFO, tourismStyle } as TripInfo);
     expect(screen.getByText(label)).toBeTruthy();
   });
 
-  test('a trip without a tourism style shows no chip', () => {
+  test('a trip without a tourism style shows no chip', async () => {
     const { tourismStyle: _none, ...withoutStyle } = TRIP_INFO;
-    open(itinerary('Day 1'), withoutStyle as TripInfo);
+    await open(itinerary('Day 1'), withoutStyle as TripInfo);
     for (const label of ['Balanced Mix', 'Popular Attractions', 'Hidden Gems', 'Not Specified']) {
       expect(screen.queryByText(label)).toBeNull();
     }
   });
 
-  test('the edit button opens the editor with the whole itinerary, the trip id and the trip', () => {
+  test('the edit button opens the editor with the whole itinerary, the trip id and the trip', async () => {
     const plan = itinerary('Day 1 – Ueno', { notes: 'Bring an umbrella.' });
-    const navigation = open(plan);
+    const navigation = await open(plan);
     fireEvent.press(screen.getByRole('button', { name: 'Edit Itinerary' }));
     expect(navigation.getCurrentRoute()).toMatchObject({ name: 'ItineraryEditor' });
     expect(navigation.getCurrentRoute()?.params).toEqual({ itinerary: plan, tripId: 'trip-1', tripInfo: TRIP_INFO });
   });
 
-  test('coming back from the editor with new parameters shows the new plan', () => {
-    const navigation = open(itinerary('Day 1 – before'));
+  test('coming back from the editor with new parameters shows the new plan', async () => {
+    const navigation = await open(itinerary('Day 1 – before'));
     fireEvent.press(screen.getByRole('button', { name: 'Edit Itinerary' }));
-    act(() =>
+    await act(async () =>
       navigation.navigate('ItineraryDetails', { itinerary: itinerary('Day 1 – after'), tripId: 'trip-1', tripInfo: TRIP_INFO }, { pop: true }),
     );
     expect(navigation.getCurrentRoute()?.name).toBe('ItineraryDetails');
@@ -123,11 +123,11 @@ describe('the itinerary details screen', () => {
   test.each([
     ['the Planner tab', () => ['Main', { screen: 'Planner' }] as const, 'Planner'],
     ['the saved trips', () => ['MyItineraries', undefined] as const, 'MyItineraries'],
-  ])('"Back to Planner" returns to the screen that opened it: %s', (_case, opener, expected) => {
+  ])('"Back to Planner" returns to the screen that opened it: %s', async (_case, opener, expected) => {
     const navigation = renderRootNavigator();
     const [route, params] = opener();
-    act(() => (navigation.navigate as (name: string, params?: object) => void)(route, params));
-    act(() => navigation.navigate('ItineraryDetails', { itinerary: itinerary('Day 1'), tripId: 'trip-1', tripInfo: TRIP_INFO }));
+    await act(async () => (navigation.navigate as (name: string, params?: object) => void)(route, params));
+    await act(async () => navigation.navigate('ItineraryDetails', { itinerary: itinerary('Day 1'), tripId: 'trip-1', tripInfo: TRIP_INFO }));
     fireEvent.press(screen.getByRole('button', { name: 'Back to Planner' }));
     expect(navigation.getCurrentRoute()?.name).toBe(expected);
   });

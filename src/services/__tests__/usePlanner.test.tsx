@@ -1,42 +1,22 @@
 import { act, renderHook, waitFor } from '@testing-library/react-native';
 import { AppState, type AppStateStatus } from 'react-native';
 
-import type { ItineraryGenerator } from '../../../backend/generator';
-import { createOfflinePlanner } from '../../../backend/planner/offline';
 import type { EndpointName } from '../../../contracts/endpoints';
 import type { TripInfo } from '../../../contracts/trips';
-import { createLocalCatalogue } from '../../../emulator/functions/catalogue';
 import { AuthError, auth, documents, Timestamp } from '../../platform';
 import { withLocalCloud } from '../../testing/cloud';
+import { createHeldGenerator } from '../../testing/heldGenerator';
 import { createInitialTripInfo, updateDailyStats, usePlanner } from '../usePlanner';
 
 const GENERATION_ERROR = 'Error generating itinerary. Please try again.';
 const TIMEOUT_ERROR = 'Generation timeout. Please try again.';
 const SAVE_ERROR = 'Error saving itinerary. Please try again.';
 
-// The backend's offline planner answers every generation. A test may hold it back, to see a job that the
-// backend is still running (as a remote AI provider would for minutes).
-let held: { released: Promise<void>; release: () => void; arrive: () => void } | null = null;
-let planner: ItineraryGenerator | undefined;
-const generator: ItineraryGenerator = {
-  async generate(request, signal) {
-    held?.arrive();
-    if (held) await held.released;
-    planner ??= createOfflinePlanner(createLocalCatalogue(cloud().documents.store));
-    return planner.generate(request, signal);
-  },
-};
-/** Holds the generations back until released; `arrived` resolves once the backend has begun one. */
-function holdGenerations(): { release: () => void; arrived: Promise<void> } {
-  let release!: () => void;
-  let arrive!: () => void;
-  const released = new Promise<void>((resolve) => (release = resolve));
-  const arrived = new Promise<void>((resolve) => (arrive = resolve));
-  held = { released, release, arrive };
-  return { release, arrived };
-}
+// The backend's offline planner answers every generation; a test may hold it back.
+const generations = createHeldGenerator(() => cloud().documents.store);
+const holdGenerations = generations.hold;
 
-const cloud = withLocalCloud({ generator, functionsLogger: { debug() {}, info() {}, warn() {}, error() {} } });
+const cloud = withLocalCloud({ generator: generations.generator, functionsLogger: { debug() {}, info() {}, warn() {}, error() {} } });
 const BACKEND = { kind: 'backend' } as const;
 
 const TRIP: TripInfo = { ...createInitialTripInfo(), numberOfNights: 1, activitiesPerDay: 2, destinations: [{ id: 'asakusa', name: 'Asakusa' }] };
@@ -65,7 +45,6 @@ let clock: number;
 let uid: string;
 
 beforeEach(async () => {
-  held = null;
   calls = [];
   fault = undefined;
   clock = START;
@@ -99,7 +78,7 @@ beforeEach(async () => {
   uid = (await auth.signInAnonymously()).user.uid;
 });
 afterEach(async () => {
-  held?.release();
+  generations.releaseAll();
   jest.restoreAllMocks();
   await auth.signOut();
 });

@@ -67,9 +67,9 @@ afterEach(async () => {
   jest.restoreAllMocks();
 });
 
-function showItinerary() {
+async function showItinerary() {
   const navigation = renderRootNavigator();
-  act(() => navigation.navigate('ItineraryDetails', { itinerary: ITINERARY, tripId: 'trip-1', tripInfo: TRIP_INFO }));
+  await act(async () => navigation.navigate('ItineraryDetails', { itinerary: ITINERARY, tripId: 'trip-1', tripInfo: TRIP_INFO }));
   return navigation;
 }
 
@@ -85,14 +85,14 @@ function openPlaceSheet(placeName: string) {
 }
 
 describe('ItineraryDisplay', () => {
-  test('one card per day, in order, each headed by its date as given', () => {
-    showItinerary();
+  test('one card per day, in order, each headed by its date as given', async () => {
+    await showItinerary();
     const headings = screen.getAllByRole('heading').map((heading) => heading.props.children);
     expect(headings.filter((text) => String(text).startsWith('Day '))).toEqual(['Day 1 – Asakusa and Ueno', 'Day 2 – Shibuya']);
   });
 
-  test('an activity shows its start and end, its length, its place and its notes without Markdown', () => {
-    showItinerary();
+  test('an activity shows its start and end, its length, its place and its notes without Markdown', async () => {
+    await showItinerary();
     expect(screen.getByText('09:00 - 10:30')).toBeTruthy();
     expect(screen.getByText('90 minutes')).toBeTruthy();
     expect(screen.getByText('9:05 - 10:05')).toBeTruthy();
@@ -104,22 +104,22 @@ describe('ItineraryDisplay', () => {
     expect(screen.getByText('Timing\nCome before opening to beat the crowds.', { normalizer: (text) => text })).toBeTruthy();
   });
 
-  test('highlights without a colon and empty travel tips show no box', () => {
-    showItinerary();
+  test('highlights without a colon and empty travel tips show no box', async () => {
+    await showItinerary();
     expect(screen.getAllByText('One Line Highlights')).toHaveLength(1);
     expect(screen.getAllByText('Travel Tips')).toHaveLength(1);
     expect(screen.queryByText(/cherry trees/)).toBeNull();
   });
 
-  test('a day without activities says so', () => {
-    showItinerary();
+  test('a day without activities says so', async () => {
+    await showItinerary();
     expect(screen.getAllByText('No activities planned')).toHaveLength(1);
   });
 });
 
 describe('the place sheet', () => {
-  test('a catalogue place can be opened in the app, searched for, or opened in Google Maps', () => {
-    showItinerary();
+  test('a catalogue place can be opened in the app, searched for, or opened in Google Maps', async () => {
+    await showItinerary();
     expect(openPlaceSheet('Sensō-ji')).toMatchObject({
       title: 'View Location',
       message: 'Choose how to view this location',
@@ -132,8 +132,8 @@ describe('the place sheet', () => {
     });
   });
 
-  test('a place without a catalogue id can only be searched for or opened in Google Maps', () => {
-    showItinerary();
+  test('a place without a catalogue id can only be searched for or opened in Google Maps', async () => {
+    await showItinerary();
     expect(openPlaceSheet('Ueno Park & Zoo').buttons).toEqual([
       { text: 'Search in App' },
       { text: 'Open in Google Maps' },
@@ -146,14 +146,14 @@ describe('the place sheet', () => {
     ['Ueno Park & Zoo', 'Search in App', 'PlaceSearch', { initialSearchQuery: 'Ueno Park & Zoo' }],
     ['Sensō-ji', 'View in This App', 'PlaceDetails', { placeId: 'senso-ji', name: 'Sensō-ji' }],
   ])('for %p, "%s" opens %s', async (placeName, choice, name, params) => {
-    const navigation = showItinerary();
+    const navigation = await showItinerary();
     openPlaceSheet(placeName).press(choice);
     await waitFor(() => expect(navigation.getCurrentRoute()).toMatchObject({ name, params }));
     expect(openURL).not.toHaveBeenCalled();
   });
 
   test('"View in This App" shows the catalogue place itself', async () => {
-    showItinerary();
+    await showItinerary();
     openPlaceSheet('Sensō-ji').press('View in This App');
     expect(await screen.findByText(/^Tokyo's oldest temple, where incense smoke/, {}, { timeout: 10_000 })).toBeTruthy();
   });
@@ -161,8 +161,8 @@ describe('the place sheet', () => {
   test.each([
     ['Sensō-ji', 'https://www.google.com/maps/search/?api=1&query=Sens%C5%8D-ji'],
     ['Ueno Park & Zoo', 'https://www.google.com/maps/search/?api=1&query=Ueno%20Park%20%26%20Zoo'],
-  ])('"Open in Google Maps" for %p searches for the name and stays here', (placeName, url) => {
-    const navigation = showItinerary();
+  ])('"Open in Google Maps" for %p searches for the name and stays here', async (placeName, url) => {
+    const navigation = await showItinerary();
     openPlaceSheet(placeName).press('Open in Google Maps');
     expect(openURL).toHaveBeenCalledWith(url);
     expect(navigation.getCurrentRoute()?.name).toBe('ItineraryDetails');
@@ -171,14 +171,14 @@ describe('the place sheet', () => {
   test('a Google Maps link the system cannot open is logged, and nothing is shown', async () => {
     const failure = new Error('No app handles this link');
     openURL.mockRejectedValue(failure);
-    showItinerary();
+    await showItinerary();
     openPlaceSheet('Sensō-ji').press('Open in Google Maps');
     await waitFor(() => expect(console.error).toHaveBeenCalledWith('Error opening Google Maps:', failure));
     expect(alert).toHaveBeenCalledTimes(1);
   });
 
-  test('"Cancel" does nothing', () => {
-    const navigation = showItinerary();
+  test('"Cancel" does nothing', async () => {
+    const navigation = await showItinerary();
     openPlaceSheet('Sensō-ji').press('Cancel');
     expect(navigation.getCurrentRoute()?.name).toBe('ItineraryDetails');
     expect(openURL).not.toHaveBeenCalled();

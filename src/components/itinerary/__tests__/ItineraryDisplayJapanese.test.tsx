@@ -54,12 +54,12 @@ afterEach(async () => {
 });
 
 describe('the itinerary in Japanese', () => {
-  beforeEach(() => {
+  beforeEach(async () => {
     const navigation = renderRootNavigator();
-    act(() => navigation.navigate('ItineraryDetails', { itinerary: ITINERARY, tripId: 'trip-1', tripInfo: TRIP_INFO }));
+    await act(async () => navigation.navigate('ItineraryDetails', { itinerary: ITINERARY, tripId: 'trip-1', tripInfo: TRIP_INFO }));
   });
 
-  test('the length reads in minutes in Japanese; the box titles and the style are Japanese', () => {
+  test('the length reads in minutes in Japanese; the box titles and the style are Japanese', async () => {
     expect(screen.getByText('10:00 - 11:30')).toBeTruthy();
     expect(screen.getByText('90 分')).toBeTruthy();
     expect(screen.getByText('ひとことハイライト')).toBeTruthy();
@@ -69,11 +69,11 @@ describe('the itinerary in Japanese', () => {
     expect(screen.getByRole('button', { name: '旅程を編集' })).toBeTruthy();
   });
 
-  test('a day without activities shows the key text, which has no Japanese entry', () => {
+  test('a day without activities shows the key text, which has no Japanese entry', async () => {
     expect(screen.getByText('No activities planned')).toBeTruthy();
   });
 
-  test('the place sheet asks in Japanese', () => {
+  test('the place sheet asks in Japanese', async () => {
     fireEvent.press(screen.getByRole('button', { name: '場所を見る, 浅草寺' }));
     const [title, message, buttons = []] = alert.mock.calls.at(-1) as Parameters<typeof Alert.alert>;
     expect([title, message, buttons.map((button) => button.text)]).toEqual([
