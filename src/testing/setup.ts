@@ -33,3 +33,6 @@ function cloudPortForWorker(): number {
 
 // The map view is a phone's native module; this double draws markers as plain views and plays the camera.
 jest.mock('react-native-maps', () => require('./reactNativeMapsDouble'));
+
+// The phone's WebSocket is native; the Node client speaks the same protocol to the local cloud's listeners.
+(globalThis as { WebSocket?: unknown }).WebSocket = require('ws').WebSocket;

@@ -67,16 +67,33 @@ export function createLocalDocuments(baseUrl: string, auth: AuthPort): Documents
   let authSent = false;
   let reconnectDelay = RECONNECT_MIN_MS;
   let reconnectTimer: ReturnType<typeof setTimeout> | undefined;
-  let sentUid: string | null | undefined;
+  // The user the open connection speaks for.
+  let sentUid: string | null = null;
 
   const send = (message: ListenClientMessage) => {
     if (socket && socketOpen) socket.send(JSON.stringify(message));
   };
 
-  async function sendAuth() {
-    const token = await auth.getIdToken().catch(() => null);
-    sentUid = auth.currentUser()?.uid ?? null;
-    send({ type: 'auth', idToken: token });
+  /**
+   * Tells the connection who listens; false when the connection was closed instead. The protocol takes only
+   * a token, so there is no way back to "signed out" on an open connection: one that spoke for a user who
+   * has gone is replaced, and the new one starts signed out. A user whose token cannot be had now (offline)
+   * is tried again on the next connection.
+   */
+  async function sendAuth(ws: WebSocket): Promise<boolean> {
+    // As calls over HTTP do, a listener opened at start waits for the install's first sign-in.
+    const token = await signedInToken(auth).catch(() => null);
+    if (socket !== ws) return false;
+    if (token) {
+      sentUid = auth.currentUser()?.uid ?? null;
+      send({ type: 'auth', idToken: token });
+      return true;
+    }
+    if (sentUid === null && !auth.currentUser()) return true;
+    socketOpen = false;
+    authSent = false;
+    ws.close();
+    return false;
   }
 
   function connect() {
@@ -85,9 +102,11 @@ export function createLocalDocuments(baseUrl: string, auth: AuthPort): Documents
     socket = ws;
     ws.onopen = () => {
       socketOpen = true;
-      reconnectDelay = RECONNECT_MIN_MS;
+      sentUid = null;
       // The token goes first; listeners registered meanwhile follow in order once it is sent.
-      void sendAuth().then(() => {
+      void sendAuth(ws).then((sent) => {
+        if (!sent) return;
+        reconnectDelay = RECONNECT_MIN_MS;
         authSent = true;
         for (const [id, listener] of listeners) send({ type: 'listen', id, query: toWireQuery(listener.query) });
       });
@@ -122,7 +141,7 @@ export function createLocalDocuments(baseUrl: string, auth: AuthPort): Documents
 
   // A change of user changes what the listeners may read: the server re-checks them.
   const stopAuthListener = auth.onAuthStateChanged((user) => {
-    if (authSent && (user?.uid ?? null) !== sentUid) void sendAuth();
+    if (socket && authSent && (user?.uid ?? null) !== sentUid) void sendAuth(socket);
   });
 
   return {
