@@ -157,6 +157,8 @@ export const en: Record<string, string> = {
   'Itinerary History': 'Itinerary History',
   'No itineraries yet': 'No itineraries yet',
   'Loading...': 'Loading...',
+  Public: 'Public',
+  Private: 'Private',
   Delete: 'Delete',
   'Delete Itinerary': 'Delete Itinerary',
   'Are you sure you want to delete this itinerary?':
@@ -169,6 +171,11 @@ export const en: Record<string, string> = {
   Success: 'Success',
   Day_format: 'Day {{day}}',
   Day_number: 'Day {{number}}',
+  move_activity_up: 'Move {{name}} up',
+  move_activity_down: 'Move {{name}} down',
+  remove_activity: 'Remove {{name}}',
+  start_time_of: 'Start time of {{name}}, {{time}}',
+  duration_of: 'Duration of {{name}} in minutes',
 
   // My page and settings
   Guest: 'Guest',

@@ -159,6 +159,8 @@ export const ja: Record<string, string> = {
   'Itinerary History': '旅程履歴',
   'No itineraries yet': 'まだ旅程がありません',
   'Loading...': '読み込み中...',
+  Public: '公開',
+  Private: '非公開',
   Delete: '削除',
   'Delete Itinerary': '旅程を削除',
   'Are you sure you want to delete this itinerary?':
@@ -173,6 +175,11 @@ export const ja: Record<string, string> = {
   Success: '完了',
   Day_format: '{{day}}日目',
   Day_number: '{{number}}日目',
+  move_activity_up: '{{name}}を上へ移動',
+  move_activity_down: '{{name}}を下へ移動',
+  remove_activity: '{{name}}を削除',
+  start_time_of: '{{name}}の開始時刻、{{time}}',
+  duration_of: '{{name}}の所要時間（分）',
 
   // My page and settings
   Guest: 'ゲスト',

@@ -2,8 +2,6 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useTranslation } from 'react-i18next';
 
 import type { RootStackParamList } from '../../navigation/types';
-import { ItineraryEditorScreen } from '../../screens/ItineraryEditorScreen';
-import { MyItinerariesScreen } from '../../screens/MyItinerariesScreen';
 import { PlaceDetailsScreen } from '../../screens/PlaceDetailsScreen';
 import { SettingsScreen } from '../../screens/SettingsScreen';
 import { useAuth } from '../../services/useAuth';
@@ -15,6 +13,10 @@ import { MainTabs } from './MainTabs';
 const ItineraryDetailsScreen = lazyScreen(() =>
   import('../../screens/ItineraryDetailsScreen').then((module) => module.ItineraryDetailsScreen),
 );
+const ItineraryEditorScreen = lazyScreen(() =>
+  import('../../screens/ItineraryEditorScreen').then((module) => module.ItineraryEditorScreen),
+);
+const MyItinerariesScreen = lazyScreen(() => import('../../screens/MyItinerariesScreen').then((module) => module.MyItinerariesScreen));
 const PlaceSearchScreen = lazyScreen(() => import('../../screens/PlaceSearchScreen').then((module) => module.PlaceSearchScreen));
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
