@@ -1,62 +1,9 @@
 import type { Page, Route } from '@playwright/test';
 
 import { expect, test } from './fixtures';
-
-const TEXT = {
-  'en-US': {
-    addDestination: /Add Destination/,
-    asakusa: 'Asakusa',
-    museum: 'Museum',
-    notes: 'Additional Notes',
-    generate: 'Generate Itinerary',
-    generating: 'Generating Itinerary',
-    generated: 'Itinerary Generated!',
-    view: 'View Itinerary',
-    close: 'Close',
-    yourItinerary: 'Your Itinerary',
-    viewLocation: /^View Location, /,
-    sheet: 'View Location',
-    inApp: 'View in This App',
-    failure: 'Error generating itinerary. Please try again.',
-    timeout: 'Generation timeout. Please try again.',
-  },
-  'ja-JP': {
-    addDestination: /目的地を追加/,
-    asakusa: '浅草',
-    museum: '美術館・博物館',
-    notes: '備考',
-    generate: '旅程を作成',
-    generating: '旅程を作成中',
-    generated: '旅程が完成しました！',
-    view: '旅程を見る',
-    close: '閉じる',
-    yourItinerary: '旅程詳細',
-    viewLocation: /^場所を見る, /,
-    sheet: '場所を見る',
-    inApp: 'このアプリで見る',
-    failure: 'Error generating itinerary. Please try again.',
-    timeout: 'Generation timeout. Please try again.',
-  },
-} as const;
-
-type Text = (typeof TEXT)[keyof typeof TEXT];
+import { fillForm, PLANNER_TEXT as TEXT } from './planner-steps';
 
 const GENERATE = '**/functions/generateItineraryFunction';
-
-/** The form filled as a traveller would: one area, one interest, a note. */
-async function fillForm(page: Page, text: Text) {
-  await page.goto('/planner');
-  const generate = page.getByRole('button', { name: text.generate });
-  await expect(generate).toBeDisabled();
-  await page.getByRole('button', { name: text.addDestination }).click();
-  await page.getByRole('menuitem', { name: text.asakusa }).click();
-  await expect(page.getByText(text.asakusa, { exact: true }).first()).toBeVisible();
-  await expect(generate).toBeDisabled();
-  await page.getByRole('checkbox', { name: text.museum }).click();
-  await page.getByRole('textbox', { name: text.notes }).fill('Quiet mornings, please.');
-  await expect(generate).toBeEnabled();
-  return generate;
-}
 
 /** The browser says the page was hidden, then shown again, as when the traveller switches apps. */
 async function hideAndShow(page: Page) {
