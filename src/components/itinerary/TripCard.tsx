@@ -21,13 +21,11 @@ export function TripCard({ trip, onPress }: Props) {
   const type = t(travelType);
   const style = t(getTourismStyleLabel(tourismStyle));
   const date = formatShortDate(trip.createdAt);
-  // The icons are drawn for the eye; a screen reader hears the same facts in words.
-  const label = [...destinations.map((destination) => destination.name), visibility, nights, people, type, style, date].join(', ');
 
   return (
     <Pressable
+      // Named by what it shows; the visibility icon is named in words.
       role="button"
-      aria-label={label}
       onPress={onPress}
       style={({ pressed }) => [styles.card, pressed && styles.pressed]}
     >
@@ -42,7 +40,9 @@ export function TripCard({ trip, onPress }: Props) {
             </Fragment>
           ))}
         </View>
-        <MaterialIcons name={trip.isPublic ? 'public' : 'lock'} size={20} color={colors.grey2} aria-hidden />
+        <View role="img" aria-label={visibility}>
+          <MaterialIcons name={trip.isPublic ? 'public' : 'lock'} size={20} color={colors.grey2} aria-hidden />
+        </View>
       </View>
 
       <View style={styles.facts}>

@@ -5,6 +5,7 @@ import type { Itinerary, TripInfo } from '../../../contracts/trips';
 import { auth, Timestamp } from '../../platform';
 import { withLocalCloud } from '../../testing/cloud';
 import { renderRootNavigator } from '../../testing/renderRootNavigator';
+import { spokenName } from '../../testing/spokenName';
 
 
 const cloud = withLocalCloud();
@@ -73,7 +74,7 @@ const cards = () => screen.queryAllByRole('button', { name: /nights/ });
 /** The Material icons of one name drawn inside a card. */
 const iconsIn = (card: ReturnType<typeof within>, name: string) =>
   card.UNSAFE_queryAllByType(MaterialIcons).filter((icon) => icon.props.name === name);
-const labelOf = (element: ReturnType<typeof cards>[number]) => element.props['aria-label'] ?? element.props.accessibilityLabel;
+const labelOf = spokenName;
 
 describe('My Itineraries', () => {
   test('shows "Loading..." until the trips arrive, then one card per trip, newest first', async () => {

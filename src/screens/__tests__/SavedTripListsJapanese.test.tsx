@@ -4,6 +4,7 @@ import type { TripInfo } from '../../../contracts/trips';
 import { auth, Timestamp } from '../../platform';
 import { withLocalCloud } from '../../testing/cloud';
 import { renderRootNavigator } from '../../testing/renderRootNavigator';
+import { spokenName } from '../../testing/spokenName';
 
 // A Japanese device: the interface language is read once, when the app loads.
 jest.mock('expo-localization', () => ({ getLocales: () => [{ languageTag: 'ja-JP', languageCode: 'ja' }] }));
@@ -52,7 +53,7 @@ afterEach(async () => {
   jest.restoreAllMocks();
 });
 
-const labelOf = (element: { props: Record<string, unknown> }) => element.props['aria-label'] ?? element.props.accessibilityLabel;
+const labelOf = spokenName;
 
 describe('the saved-trip lists in Japanese', () => {
   test('the cards say nights, travel type, style, visibility and date in Japanese; "people" stays as its key', async () => {
