@@ -1,24 +1,17 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
-import type { Itinerary, TripInfo } from '../../../contracts/trips';
-import { auth, Timestamp } from '../../platform';
+import type { TripInfo } from '../../../contracts/trips';
+import { auth } from '../../platform';
 import { withLocalCloud } from '../../testing/cloud';
 import { renderRootNavigator } from '../../testing/renderRootNavigator';
 import { spokenName } from '../../testing/spokenName';
+import { SAMPLE_ITINERARY, storedTimestamp, writeTripDocument } from '../../testing/trips';
 
 
 const cloud = withLocalCloud();
-const BACKEND = { kind: 'backend' } as const;
 
-const ITINERARY: Itinerary = {
-  days: [
-    {
-      date: 'Day 1 – Asakusa',
-      activities: [{ time: '09:00', duration: 60, place: { name: { text: 'Senso-ji' }, formattedAddress: 'Asakusa, Taito City' } }],
-    },
-  ],
-};
+const ITINERARY = SAMPLE_ITINERARY;
 const TRIP_INFO: TripInfo = {
   numberOfNights: 2,
   activitiesPerDay: 4,
@@ -55,14 +48,10 @@ function writeTrip(id: string, changes: Record<string, unknown> = {}, createdAt 
     itinerary: ITINERARY,
     notes: '',
     isPublic: false,
-    createdAt: { __type: 'timestamp', ...Timestamp.fromMillis(Date.parse(createdAt)) },
+    createdAt: storedTimestamp(createdAt),
     ...changes,
   };
-  cloud().documents.store.set(
-    BACKEND,
-    `users/${uid}/trips/${id}`,
-    Object.fromEntries(Object.entries(fields).filter(([, value]) => value !== undefined)),
-  );
+  writeTripDocument(cloud(), uid, id, fields);
 }
 
 async function openList() {

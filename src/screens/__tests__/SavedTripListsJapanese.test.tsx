@@ -1,10 +1,11 @@
 import { act, cleanup, screen, waitFor } from '@testing-library/react-native';
 
 import type { TripInfo } from '../../../contracts/trips';
-import { auth, Timestamp } from '../../platform';
+import { auth } from '../../platform';
 import { withLocalCloud } from '../../testing/cloud';
 import { renderRootNavigator } from '../../testing/renderRootNavigator';
 import { spokenName } from '../../testing/spokenName';
+import { storedTimestamp, writeTripDocument } from '../../testing/trips';
 
 // A Japanese device: the interface language is read once, when the app loads.
 jest.mock('expo-localization', () => ({ getLocales: () => [{ languageTag: 'ja-JP', languageCode: 'ja' }] }));
@@ -18,7 +19,6 @@ jest.mock('../MyPageScreen', () => ({
 
 
 const cloud = withLocalCloud();
-const BACKEND = { kind: 'backend' } as const;
 
 const TRIP_INFO: TripInfo = {
   numberOfNights: 2,
@@ -39,10 +39,7 @@ beforeEach(async () => {
   for (const method of ['log', 'warn', 'error'] as const) jest.spyOn(console, method).mockImplementation(() => undefined);
   uid = (await auth.signInAnonymously()).user.uid;
   const trip = (id: string, fields: Record<string, unknown>, createdAt: string) =>
-    cloud().documents.store.set(BACKEND, `users/${uid}/trips/${id}`, {
-      ...fields,
-      createdAt: { __type: 'timestamp', ...Timestamp.fromMillis(Date.parse(createdAt)) },
-    });
+    writeTripDocument(cloud(), uid, id, { ...fields, createdAt: storedTimestamp(createdAt) });
   // Noon UTC is the same calendar day in every time zone a test machine might have.
   trip('picked', { ...TRIP_INFO, interests: [], itinerary: { days: [] }, isPublic: false }, '2025-12-22T12:00:00Z');
   trip('bare', { numberOfNights: 1, itinerary: { days: [] }, isPublic: true }, '2025-11-01T12:00:00Z');

@@ -1,22 +1,15 @@
 import { act, renderHook, waitFor } from '@testing-library/react-native';
 
-import type { Itinerary, TripInfo } from '../../../contracts/trips';
-import { auth, documents, functions, Timestamp } from '../../platform';
+import type { TripInfo } from '../../../contracts/trips';
+import { auth, documents, functions } from '../../platform';
 import { withLocalCloud } from '../../testing/cloud';
 import { toSavedTrip, useSavedTrips, type SavedTripsList } from '../useSavedTrips';
+import { SAMPLE_ITINERARY, storedTimestamp, writeTripDocument } from '../../testing/trips';
 
 
 const cloud = withLocalCloud({ functionsLogger: { debug() {}, info() {}, warn() {}, error() {} } });
-const BACKEND = { kind: 'backend' } as const;
 
-const ITINERARY: Itinerary = {
-  days: [
-    {
-      date: 'Day 1 – Asakusa',
-      activities: [{ time: '09:00', duration: 60, place: { name: { text: 'Senso-ji' }, formattedAddress: 'Asakusa, Taito City' } }],
-    },
-  ],
-};
+const ITINERARY = SAMPLE_ITINERARY;
 const TRIP_INFO: TripInfo = {
   numberOfNights: 2,
   activitiesPerDay: 4,
@@ -46,10 +39,8 @@ afterEach(async () => {
   jest.restoreAllMocks();
 });
 
-const at = (iso: string) => ({ __type: 'timestamp', ...Timestamp.fromMillis(Date.parse(iso)) });
-/** A trip document written past the rules, as only the backend can. */
-const writeTrip = (id: string, fields: Record<string, unknown>) =>
-  cloud().documents.store.set(BACKEND, `users/${uid}/trips/${id}`, fields);
+const at = storedTimestamp;
+const writeTrip = (id: string, fields: Record<string, unknown>) => writeTripDocument(cloud(), uid, id, fields);
 
 const save = async (createdAt: string) => {
   const { data } = await functions.call('saveItineraryFunction', {

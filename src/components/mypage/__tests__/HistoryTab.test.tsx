@@ -1,10 +1,11 @@
 import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { ActivityIndicator, StyleSheet } from 'react-native';
 
-import type { Itinerary, TripInfo } from '../../../../contracts/trips';
-import { auth, functions, Timestamp } from '../../../platform';
+import type { TripInfo } from '../../../../contracts/trips';
+import { auth, functions } from '../../../platform';
 import { withLocalCloud } from '../../../testing/cloud';
 import { renderRootNavigator } from '../../../testing/renderRootNavigator';
+import { SAMPLE_ITINERARY, storedTimestamp, writeTripDocument } from '../../../testing/trips';
 
 
 // My page is not built yet: the tab sits on the My page route, where My page will place it.
@@ -16,16 +17,8 @@ jest.mock('../../../screens/MyPageScreen', () => ({
 }));
 
 const cloud = withLocalCloud({ functionsLogger: { debug() {}, info() {}, warn() {}, error() {} } });
-const BACKEND = { kind: 'backend' } as const;
 
-const ITINERARY: Itinerary = {
-  days: [
-    {
-      date: 'Day 1 – Asakusa',
-      activities: [{ time: '09:00', duration: 60, place: { name: { text: 'Senso-ji' }, formattedAddress: 'Asakusa, Taito City' } }],
-    },
-  ],
-};
+const ITINERARY = SAMPLE_ITINERARY;
 const TRIP_INFO: TripInfo = {
   numberOfNights: 3,
   activitiesPerDay: 4,
@@ -60,14 +53,10 @@ function writeTrip(id: string, changes: Record<string, unknown> = {}, createdAt 
     itinerary: ITINERARY,
     notes: '',
     isPublic: false,
-    createdAt: { __type: 'timestamp', ...Timestamp.fromMillis(Date.parse(createdAt)) },
+    createdAt: storedTimestamp(createdAt),
     ...changes,
   };
-  cloud().documents.store.set(
-    BACKEND,
-    `users/${uid}/trips/${id}`,
-    Object.fromEntries(Object.entries(fields).filter(([, value]) => value !== undefined)),
-  );
+  writeTripDocument(cloud(), uid, id, fields);
 }
 
 function openHistory() {
