@@ -54,7 +54,7 @@ const programZones = [
 module.exports = defineConfig([
   expoConfig,
   {
-    ignores: ['tsconfig*.json', 'dist/**', 'firebase/functions/**', '.expo/**', 'e2e-results/**', 'playwright-report/**', 'test-results/**', '.scratch/**'],
+    ignores: ['tsconfig*.json', 'dist/**', 'firebase/functions/**', '.expo/**', 'e2e-results/**', 'playwright-report/**', 'test-results/**', '.scratch/**', 'dist-*/**', 'e2e-results-*/**'],
   },
   {
     // i18next's default export is the instance; its methods are meant to be called on it.

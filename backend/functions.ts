@@ -1,12 +1,14 @@
 /**
- * The endpoints as Cloud Functions (HTTPS, 2nd generation), on Firestore and Firebase Authentication.
- * Deployed from the bundle that `npm run build:functions` writes to firebase/functions.
+ * The endpoints as Cloud Functions (HTTPS, 2nd generation), on Firestore and Firebase Authentication, and the
+ * clean-up after an account deletion. Deployed from the bundle that `npm run build:functions` writes to
+ * firebase/functions.
  */
 import { getApps, initializeApp } from 'firebase-admin/app';
 import { getAuth } from 'firebase-admin/auth';
-import { getFirestore } from 'firebase-admin/firestore';
+import { getFirestore, type Firestore } from 'firebase-admin/firestore';
 import { logger as platformLogger } from 'firebase-functions';
 import { defineSecret, defineString } from 'firebase-functions/params';
+import { runWith } from 'firebase-functions/v1';
 import { onRequest, type HttpsOptions, type Request } from 'firebase-functions/v2/https';
 
 import type { EndpointName } from '../contracts/endpoints';
@@ -16,6 +18,7 @@ import type { ItineraryGenerator } from './generator';
 import { createBackend } from './handlers';
 import { MAX_BODY_BYTES, originList, type BackendRequest, type BackendResponse, type Handler } from './http';
 import { chooseGenerator } from './planner';
+import { createUserDeletionHandler, type UserDeletionHandler } from './userDeletion';
 
 // Kept in Secret Manager, never in the deployed environment; the offline planner runs unless GENERATOR is "ai".
 const aiApiKey = defineSecret('AI_API_KEY');
@@ -26,13 +29,24 @@ const allowedOrigins = defineString('ALLOWED_ORIGINS', { default: '', descriptio
 const platformSink: LogSink = (level, parts) => platformLogger[level](...parts);
 const logger = createLogger({ sink: platformSink });
 
+const REGION = 'asia-northeast1';
+
+let firestore: Firestore | undefined;
+
+// Settings may be given only once, before the first use, however many functions of an instance ask.
+function getDb(): Firestore {
+  if (firestore) return firestore;
+  if (getApps().length === 0) initializeApp();
+  firestore = getFirestore();
+  firestore.settings({ ignoreUndefinedProperties: true });
+  return firestore;
+}
+
 let backend: Record<EndpointName, Handler> | undefined;
 
 function getBackend(): Record<EndpointName, Handler> {
   if (backend) return backend;
-  if (getApps().length === 0) initializeApp();
-  const db = getFirestore();
-  db.settings({ ignoreUndefinedProperties: true });
+  const db = getDb();
   const catalogue = createFirestoreCatalogue(db);
   // Chosen at the first generation: only that function has the AI key bound.
   let chosen: ItineraryGenerator | undefined;
@@ -68,7 +82,7 @@ export function toBackendRequest(req: Pick<Request, 'method' | 'headers' | 'url'
 }
 
 function serve(name: EndpointName, options: HttpsOptions = {}) {
-  return onRequest({ region: 'asia-northeast1', ...options }, async (req, res) => {
+  return onRequest({ region: REGION, ...options }, async (req, res) => {
     const request = toBackendRequest(req);
     const response = 'status' in request ? request : await getBackend()[name](request);
     res.status(response.status).set(response.headers ?? {});
@@ -84,3 +98,15 @@ export const saveItineraryFunction = serve('saveItineraryFunction');
 export const updateItineraryFunction = serve('updateItineraryFunction');
 export const deleteTripFunction = serve('deleteTripFunction');
 export const updateUserDailyStatsFunction = serve('updateUserDailyStatsFunction');
+
+let userDeletion: UserDeletionHandler | undefined;
+
+// Firebase Authentication reports deletions only to 1st-generation functions. The deletion is idempotent,
+// so a failed run is retried until the user's documents are gone.
+export const deleteUserDataFunction = runWith({ failurePolicy: true, timeoutSeconds: 300 })
+  .region(REGION)
+  .auth.user()
+  .onDelete(async (user) => {
+    userDeletion ??= createUserDeletionHandler({ store: createFirestoreStore(getDb()), logger });
+    await userDeletion(user.uid);
+  });

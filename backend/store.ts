@@ -33,6 +33,11 @@ export interface BackendStore {
   deleteTrip(uid: string, tripId: string): Promise<boolean>;
   /** Adds one generation to the user's count of that day and answers the new count. */
   countGeneration(uid: string, day: string, at: number): Promise<number>;
+  /**
+   * Deletes the document `users/{uid}` and everything under it, in every sub-collection at any depth (the
+   * app's favourites included); other users' documents stay. The uid must be a valid document id.
+   */
+  deleteUserData(uid: string): Promise<void>;
 }
 
 /** What the endpoints need to know of an ID token. */

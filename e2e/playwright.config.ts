@@ -5,7 +5,8 @@ import { findChromium, runningAsRoot } from './chromium';
 export default defineConfig({
   testDir: '.',
   testMatch: '**/*.e2e.ts',
-  outputDir: '../e2e-results',
+  // E2E_OUTPUT_DIR lets two runs on one machine keep apart (each cleans its own folder at start).
+  outputDir: process.env.E2E_OUTPUT_DIR ?? '../e2e-results',
   timeout: 60_000,
   expect: { timeout: 15_000 },
   fullyParallel: true,

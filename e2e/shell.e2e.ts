@@ -23,7 +23,7 @@ for (const language of LANGUAGES) {
       page,
     }, testInfo) => {
       await page.goto('/');
-      const tabs = page.getByRole('tablist').getByRole('tab');
+      const tabs = page.getByRole('tablist').last().getByRole('tab');
       await expect(tabs).toHaveCount(5);
       for (const [index, name] of language.tabs.entries()) {
         await expect(tabs.nth(index).getByText(name, { exact: true })).toBeVisible();

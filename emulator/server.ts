@@ -12,6 +12,7 @@ import { AuthService } from './auth/AuthService';
 import { DocumentsService } from './documents/DocumentsService';
 import { createFunctions } from './functions';
 import { HttpError, sendError, sendJson } from './http';
+import { MessagingService } from './messaging/MessagingService';
 import { fromForeignPage, refuseForeignOrigin, refuseForeignUpgrade, setCors } from './origins';
 import { SearchService } from './search/SearchService';
 import { createAdmin } from './services/admin';
@@ -61,6 +62,7 @@ export type Emulator = {
   documents: DocumentsService;
   storage: StorageService;
   search: SearchService;
+  messaging: MessagingService;
 };
 
 // Where PUBLIC_ROOT is served.
@@ -92,6 +94,7 @@ export function createEmulator(options: EmulatorOptions = {}): Emulator {
   const documents = new DocumentsService(db, clock, auth);
   const storage = new StorageService(db, auth);
   const search = new SearchService(documents.store, options.searchCredentials ?? [LOCAL_SEARCH_CREDENTIALS]);
+  const messaging = new MessagingService(auth);
   const seed = seedCatalogue();
   documents.setSeed(seed.documents);
   storage.setSeed(seed.objects);
@@ -102,15 +105,17 @@ export function createEmulator(options: EmulatorOptions = {}): Emulator {
     generator: options.generator,
     logger: options.functionsLogger,
   });
+  // Production's account-deletion trigger, run here before the deletion is answered.
+  auth.onUserDeleted(functions.userDeleted);
   // In the order they are asked, after the common part; their paths do not overlap.
-  const services: Service[] = [appCheck, remoteConfig, auth, documents, storage, search];
+  const services: Service[] = [appCheck, remoteConfig, auth, documents, storage, search, messaging];
 
   const reset = () => {
     clock.offsetMs = 0;
-    for (const service of [remoteConfig, appCheck, auth, documents, storage, search, functions]) service.reset();
+    for (const service of [remoteConfig, appCheck, auth, documents, storage, search, messaging, functions]) service.reset();
   };
 
-  const admin = createAdmin({ enabled: options.admin ?? false, clock, remoteConfig, reset });
+  const admin = createAdmin({ enabled: options.admin ?? false, clock, remoteConfig, messaging, reset });
   // Paths under these belong to a service: never a static file, and closed to other sites' pages.
   const serviceSegments = [admin, functions, ...services].map((mount) => ownedSegment(mount.prefix));
   const underService = (url: URL) => serviceSegments.some((segment) => url.pathname.startsWith(segment));
@@ -164,6 +169,7 @@ export function createEmulator(options: EmulatorOptions = {}): Emulator {
     documents,
     storage,
     search,
+    messaging,
     reset,
     listen(port = 0, host = '0.0.0.0') {
       return new Promise((resolve, reject) => {
@@ -176,6 +182,7 @@ export function createEmulator(options: EmulatorOptions = {}): Emulator {
     },
     close() {
       documents.close();
+      messaging.close();
       server.closeAllConnections();
       return new Promise((resolve) => server.close(() => {
         db.close();

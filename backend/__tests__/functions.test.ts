@@ -1,6 +1,7 @@
 import type { Request } from 'firebase-functions/v2/https';
 
 import { ENDPOINT_NAMES } from '../../contracts/endpoints';
+import { USER_DELETION_FUNCTION } from '../userDeletion';
 
 // The Cloud Functions entry: what it exports and how it hands a request to the handlers. Firebase itself
 // cannot be reached here, so the requests below are refused before any of its services would be asked.
@@ -42,6 +43,22 @@ describe('Cloud Functions entry', () => {
     expect(endpoint.region).toEqual(['asia-northeast1']);
     expect(endpoint.timeoutSeconds).toBe(600);
     expect(endpoint.secretEnvironmentVariables).toEqual([expect.objectContaining({ key: 'AI_API_KEY' })]);
+  });
+
+  test('exports the clean-up after an account deletion as Authentication’s deletion trigger in Tokyo, retried', () => {
+    // The trigger's resource names the project, which the platform sets at deployment.
+    const project = process.env.GCLOUD_PROJECT;
+    process.env.GCLOUD_PROJECT = 'sorvani-test';
+    try {
+      const endpoint = (functions[USER_DELETION_FUNCTION] as unknown as { __endpoint: Record<string, any> }).__endpoint;
+      expect(endpoint).toMatchObject({
+        region: ['asia-northeast1'],
+        eventTrigger: { eventType: 'providers/firebase.auth/eventTypes/user.delete', retry: true },
+      });
+    } finally {
+      if (project === undefined) delete process.env.GCLOUD_PROJECT;
+      else process.env.GCLOUD_PROJECT = project;
+    }
   });
 
   test.each([

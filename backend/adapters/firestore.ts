@@ -78,6 +78,10 @@ export function createFirestoreStore(db: Firestore): BackendStore {
         return generationCount;
       });
     },
+    async deleteUserData(uid) {
+      // The admin SDK walks every sub-collection, including ones this code does not know of.
+      await db.recursiveDelete(user(uid));
+    },
   };
 }
 

@@ -83,6 +83,7 @@ export class AuthService implements TokenVerifier {
   private readonly store: AuthStore;
   /** Keys are made (or read back) asynchronously; every call that needs them waits for this. */
   private readonly ready: Promise<Keys>;
+  private userDeleted: (uid: string) => Promise<void> = async () => {};
 
   constructor(
     db: Database.Database,
@@ -117,6 +118,14 @@ export class AuthService implements TokenVerifier {
   /** The public keys that verify ID tokens, as `GET /auth/v1/jwks` publishes them. */
   async jwks(): Promise<{ keys: SigningKey['publicJwk'][] }> {
     return { keys: [(await this.ready).id.publicJwk] };
+  }
+
+  /**
+   * What goes with a deleted account (its documents): run after the account is gone, so the user can write
+   * nothing more, and before the deletion is answered. A failure is answered as one.
+   */
+  onUserDeleted(run: (uid: string) => Promise<void>): void {
+    this.userDeleted = run;
   }
 
   /** No users, no sessions, the seeded development accounts. The signing keys stay. */
@@ -264,6 +273,7 @@ export class AuthService implements TokenVerifier {
         throw new HttpError(403, 'auth/requires-recent-login', 'Deleting the account needs a recent sign-in');
       }
       this.store.deleteUser(uid);
+      await this.userDeleted(uid);
       sendJson(res, 200, { ok: true });
     },
 

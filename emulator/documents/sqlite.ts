@@ -87,6 +87,14 @@ export function prepareStatements(db: Database.Database) {
     remove: db.prepare<[string, string], { doc_key: number }>(
       'DELETE FROM doc_documents WHERE collection = ? AND id = ? RETURNING doc_key',
     ),
+    // The collections whose path lies in [low, high): with low "a/b/" and high "a/b0", every collection under the
+    // document a/b at any depth ("0" follows "/"), read as a range of the (collection, id) index.
+    collectionsInRange: db
+      .prepare<[string, string], string>('SELECT DISTINCT collection FROM doc_documents WHERE collection >= ? AND collection < ?')
+      .pluck(),
+    removeInRange: db.prepare<[string, string], { doc_key: number }>(
+      'DELETE FROM doc_documents WHERE collection >= ? AND collection < ? RETURNING doc_key',
+    ),
     get: db.prepare<[string, string], { data: string }>('SELECT data FROM doc_documents WHERE collection = ? AND id = ?'),
     dataByKey: db.prepare<[number], string>('SELECT data FROM doc_documents WHERE doc_key = ?').pluck(),
     anyDocument: db.prepare('SELECT 1 FROM doc_documents LIMIT 1').pluck(),

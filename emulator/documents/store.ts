@@ -71,6 +71,31 @@ export class SqliteDocumentStore implements DocumentStore {
     if (removed) this.listeners.touch(ref.collection);
   }
 
+  deleteRecursive(caller: Caller, path: string): number {
+    const ref = parseDocumentPath(path);
+    // Segments never hold "/", so the range holds this document's sub-collections and nothing of a sibling
+    // whose id merely starts the same; the path is a bound value, never part of the statement.
+    const low = `${ref.path}/`;
+    const high = `${ref.path}0`;
+    const { removed, collections } = this.db.transaction(() => {
+      const under = this.statements.collectionsInRange.all(low, high);
+      for (const collection of [ref.collection, ...under]) assertAllowed(caller, collection.split('/'), 'write');
+      let count = 0;
+      const own = this.statements.remove.get(ref.collection, ref.id);
+      if (own) {
+        this.index.remove(own.doc_key);
+        count += 1;
+      }
+      for (const row of this.statements.removeInRange.all(low, high)) {
+        this.index.remove(row.doc_key);
+        count += 1;
+      }
+      return { removed: count, collections: own ? [ref.collection, ...under] : under };
+    })();
+    for (const collection of collections) this.listeners.touch(collection);
+    return removed;
+  }
+
   geoQuery(caller: Caller, query: GeoQuery): GeoQueryResult {
     const parsed = parseGeoQuery(query);
     assertAllowed(caller, [GEO_COLLECTION], 'read');

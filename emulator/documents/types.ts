@@ -18,6 +18,11 @@ export interface DocumentStore {
   query(actor: Actor, query: WireQuery): QueryResult;
   set(actor: Actor, path: string, data: Record<string, unknown>): void;
   delete(actor: Actor, path: string): void;
+  /**
+   * Deletes the document and every document of its sub-collections at any depth, in one transaction, and
+   * answers how many were removed. Refused as a whole unless the actor may write every collection touched.
+   */
+  deleteRecursive(actor: Actor, path: string): number;
   geoQuery(actor: Actor, query: GeoQuery): GeoQueryResult;
   /** Delivers the whole result soon after, and again after every committed change of it, until stopped. */
   listen(actor: Actor, query: WireQuery, onNext: (docs: WireDocument[]) => void, onError?: (error: HttpError) => void): Unsubscribe;

@@ -11,6 +11,7 @@ import {
   type OriginPolicy,
 } from '../../backend/http';
 import { chooseGenerator } from '../../backend/planner';
+import { createUserDeletionHandler, type UserDeletionHandler } from '../../backend/userDeletion';
 import { ENDPOINT_NAMES, FUNCTIONS_PREFIX, type EndpointName } from '../../contracts/endpoints';
 import { createLogger, type Logger } from '../../logger';
 import type { DocumentStore } from '../documents/DocumentsService';
@@ -36,15 +37,26 @@ export type FunctionsOptions = {
   logger?: Logger;
 };
 
-/** The app's backend endpoints under /functions/<name>, on the local cloud's documents and accounts. */
-export function createFunctions(options: FunctionsOptions): Mount & { reset(): void } {
+export type Functions = Mount & {
+  reset(): void;
+  /** Production's account-deletion trigger, run by the accounts service when it deletes a user. */
+  userDeleted: UserDeletionHandler;
+};
+
+/**
+ * The app's backend endpoints under /functions/<name>, on the local cloud's documents and accounts, and the
+ * clean-up after an account deletion.
+ */
+export function createFunctions(options: FunctionsOptions): Functions {
   const catalogue = createLocalCatalogue(options.documents);
+  const store = createLocalStore(options.documents);
+  const logger = options.logger ?? defaultLogger;
   const backend = createBackend({
-    store: createLocalStore(options.documents),
+    store,
     verifier: options.verifier,
     generator: options.generator ?? chooseGenerator(process.env, catalogue).generator,
     now: () => options.clock.now(),
-    logger: options.logger ?? defaultLogger,
+    logger,
     isAllowedOrigin: localOrigins,
   });
 
@@ -68,5 +80,10 @@ export function createFunctions(options: FunctionsOptions): Mount & { reset(): v
   };
 
   /** The catalogue is read again after the documents were reset. */
-  return { prefix: FUNCTIONS_PREFIX, handle, reset: () => catalogue.forget() };
+  return {
+    prefix: FUNCTIONS_PREFIX,
+    handle,
+    reset: () => catalogue.forget(),
+    userDeleted: createUserDeletionHandler({ store, logger }),
+  };
 }

@@ -4,6 +4,7 @@
  */
 import { BackendError } from '../../backend/http';
 import { newDocumentId, type BackendStore, type GenerationJob, type TripRecord } from '../../backend/store';
+import { documentIdProblem } from '../../contracts/documentIds';
 import type { Itinerary } from '../../contracts/trips';
 import { millisOfWireTimestamp, wireTimestamp } from '../documents/values';
 import type { DocumentStore } from '../documents/DocumentsService';
@@ -94,6 +95,12 @@ export function createLocalStore(documents: DocumentStore): BackendStore {
       const generationCount = (typeof count === 'number' ? count : 0) + 1;
       documents.set(BACKEND, path, { date: day, generationCount, updatedAt: wireTimestamp(at) });
       return generationCount;
+    },
+    async deleteUserData(uid) {
+      // A uid holding "/" would name a deeper path, e.g. another user's trip.
+      const problem = documentIdProblem(uid);
+      if (problem) throw new BackendError(400, 'invalid-argument', `uid ${problem}`);
+      documents.deleteRecursive(BACKEND, `users/${uid}`);
     },
   };
 }

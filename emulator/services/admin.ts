@@ -1,4 +1,8 @@
+import { ADMIN_MESSAGES_PATH } from '../../contracts/messaging';
+import { sendMessageRequestSchema } from '../../contracts/messaging.schema';
+import { parseBody } from '../documents/schemas';
 import { asObject, HttpError, isLoopback, readJson, sendJson } from '../http';
+import type { MessagingService } from '../messaging/MessagingService';
 import type { RemoteConfigService } from './remoteConfig';
 import type { Mount, RequestHandler } from './types';
 
@@ -7,6 +11,7 @@ export type AdminOptions = {
   enabled: boolean;
   clock: { offsetMs: number };
   remoteConfig: RemoteConfigService;
+  messaging: MessagingService;
   /** Every service back to its seeded start state. */
   reset(): void;
 };
@@ -30,11 +35,14 @@ function parseConfigChange(body: Record<string, unknown>): { values?: Record<str
   return change;
 }
 
-/** The /admin calls of tests and scripts: reset, Remote Config values, the clock. */
+// A message is a few KB at most (its data 4 KB); a larger body is refused before it is read.
+const MAX_MESSAGE_BODY_BYTES = 64 * 1024;
+
+/** The /admin calls of tests and scripts: reset, Remote Config values, the clock, push messages. */
 const PREFIX = '/admin/';
 
 export function createAdmin(options: AdminOptions): Mount {
-  const { clock, remoteConfig } = options;
+  const { clock, remoteConfig, messaging } = options;
   const handle: RequestHandler = async (req, res, url) => {
     if (!url.pathname.startsWith(PREFIX)) return false;
     // Admin calls come from scripts and tests on this machine, never from a page (which always sends Origin).
@@ -58,6 +66,11 @@ export function createAdmin(options: AdminOptions): Mount {
       }
       clock.offsetMs = offsetMs;
       sendJson(res, 200, { ok: true });
+      return true;
+    }
+    if (req.method === 'POST' && url.pathname === ADMIN_MESSAGES_PATH) {
+      const request = parseBody(sendMessageRequestSchema, await readJson(req, MAX_MESSAGE_BODY_BYTES));
+      sendJson(res, 200, messaging.send(request));
       return true;
     }
     throw new HttpError(404, 'not-found', 'No such admin call');

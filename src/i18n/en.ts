@@ -206,6 +206,8 @@ export const en: Record<string, string> = {
   openSettings: 'Open Settings',
   'No email app found': `No email app found. Please send your inquiry to ${SUPPORT_EMAIL}`,
   'Could not open email app': `Could not open email app. Please send your inquiry to ${SUPPORT_EMAIL}`,
+  'Delete your account? Your saved itineraries and favorites will be deleted. This cannot be undone.':
+    'Delete your account? Your saved itineraries and favorites will be deleted. This cannot be undone.',
 
   // Place types
   tourist_attraction: 'Tourist Attraction',

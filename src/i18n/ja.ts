@@ -210,6 +210,8 @@ export const ja: Record<string, string> = {
   openSettings: '設定を開く',
   'No email app found': `メールアプリが見つかりません。お問い合わせは ${SUPPORT_EMAIL} までお願いします`,
   'Could not open email app': `メールアプリを開けません。お問い合わせは ${SUPPORT_EMAIL} までお願いします`,
+  'Delete your account? Your saved itineraries and favorites will be deleted. This cannot be undone.':
+    'アカウントを削除しますか？保存した旅程とお気に入りも削除されます。この操作は取り消せません。',
 
   // Place types
   tourist_attraction: '観光スポット',

@@ -2,12 +2,15 @@ import type { NavigatorScreenParams } from '@react-navigation/native';
 
 import type { Itinerary, TripInfo } from '../../contracts/trips';
 
+/** My page's two sub-tabs. */
+export type MyPageTabParamList = { Itinerary: undefined; Favorites: undefined };
+
 export type MainTabParamList = {
   Home: undefined;
   Map: { id?: string; openSearchModal?: boolean; searchQuery?: string } | undefined;
   Search: undefined;
   Planner: undefined;
-  MyPage: undefined;
+  MyPage: NavigatorScreenParams<MyPageTabParamList> | undefined;
 };
 
 type SavedItineraryParams = { itinerary: Itinerary; tripId: string; tripInfo: TripInfo };

@@ -26,7 +26,7 @@ export type {
   EndpointAnswer,
 } from './functions/types';
 export { FunctionsError } from './functions/types';
-export type { MessagingPort, RemoteMessage } from './messaging/types';
+export type { AuthorizationStatus, MessageHandler, MessagingPort, RemoteMessage } from './messaging/types';
 export type {
   GoogleSignInPort,
   GoogleUserProfile,
@@ -55,7 +55,7 @@ export { PERMISSION_DENIED, POSITION_UNAVAILABLE, TIMEOUT } from './position/typ
 export type { KeyValueStore } from './keyValue/types';
 export type { StoreReviewPort } from './storeReview/types';
 export type { SharePort, ShareOutcome } from './share/types';
-export type { DevicePort, DevicePlatform } from './device/types';
+export type { DevicePort, DevicePlatform, MailDraft } from './device/types';
 export { DEFAULT_AVATAR_URL } from './local/cloud';
 
 export const {

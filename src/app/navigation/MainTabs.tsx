@@ -6,15 +6,15 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { MainTabParamList } from '../../navigation/types';
 import { useAppNavigation } from '../../navigation/useAppNavigation';
 import { HomeScreen } from '../../screens/HomeScreen';
-import { MyPageScreen } from '../../screens/MyPageScreen';
 import { globalStyles, headerTitleStyle, navigationTheme } from '../../theme';
 import { HeaderIconButton } from './HeaderIconButton';
 import { lazyScreen } from './lazyScreen';
 
-// The map libraries, the search client and the planner load with their tabs.
+// The map libraries, the search client, the planner and My page's sub-tab pager load with their tabs.
 const MapScreen = lazyScreen(() => import('../../screens/MapScreen').then((module) => module.MapScreen));
 const PlannerScreen = lazyScreen(() => import('../../screens/PlannerScreen').then((module) => module.PlannerScreen));
 const SearchScreen = lazyScreen(() => import('../../screens/SearchScreen').then((module) => module.SearchScreen));
+const MyPageScreen = lazyScreen(() => import('../../screens/MyPageScreen').then((module) => module.MyPageScreen));
 
 const Tab = createBottomTabNavigator<MainTabParamList>();
 

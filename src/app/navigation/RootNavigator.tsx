@@ -3,7 +3,6 @@ import { useTranslation } from 'react-i18next';
 
 import type { RootStackParamList } from '../../navigation/types';
 import { PlaceDetailsScreen } from '../../screens/PlaceDetailsScreen';
-import { SettingsScreen } from '../../screens/SettingsScreen';
 import { useAuth } from '../../services/useAuth';
 import { headerTitleStyle, navigationTheme } from '../../theme';
 import { HeaderIconButton } from './HeaderIconButton';
@@ -18,6 +17,7 @@ const ItineraryEditorScreen = lazyScreen(() =>
 );
 const MyItinerariesScreen = lazyScreen(() => import('../../screens/MyItinerariesScreen').then((module) => module.MyItinerariesScreen));
 const PlaceSearchScreen = lazyScreen(() => import('../../screens/PlaceSearchScreen').then((module) => module.PlaceSearchScreen));
+const SettingsScreen = lazyScreen(() => import('../../screens/SettingsScreen').then((module) => module.SettingsScreen));
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 

@@ -19,7 +19,7 @@ export const linking: LinkingOptions<RootStackParamList> = {
           Map: { path: 'map', parse: { openSearchModal: (value: string) => value === 'true' } },
           Search: 'search',
           Planner: 'planner',
-          MyPage: 'mypage',
+          MyPage: { path: 'mypage', screens: { Itinerary: '', Favorites: 'favorites' } },
         },
       },
       PlaceDetails: 'place/:placeId',

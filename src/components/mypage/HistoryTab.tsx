@@ -8,6 +8,8 @@ import { useSavedTrips, type SavedTrip, type StoredTripInfo } from '../../servic
 import { calculateLineHeight, colors, globalStyles } from '../../theme';
 import { LoadingSpinner } from '../common';
 import { formatShortDate } from '../itinerary/formatShortDate';
+import { listLook } from './listLook';
+import { SECTION_HEADER_COLOR, SectionHeader } from './SectionHeader';
 
 type HistoryTrip = SavedTrip<StoredTripInfo>;
 
@@ -28,18 +30,17 @@ export function HistoryTab() {
     });
 
   return (
-    <ScrollView style={styles.screen} contentContainerStyle={styles.content}>
-      <View style={styles.sectionHeader}>
-        <MaterialIcons name="history" size={20} color={colors.primary} aria-hidden />
-        <Text style={[globalStyles.semiBoldText, styles.sectionTitle]} role="heading" aria-level={2}>
-          {t('Itinerary History')}
-        </Text>
+    <ScrollView style={listLook.page} contentContainerStyle={listLook.content}>
+      <View style={listLook.header}>
+        <SectionHeader icon={<MaterialIcons name="history" size={20} color={SECTION_HEADER_COLOR} />} title={t('Itinerary History')} />
       </View>
-      {trips.length === 0 ? (
-        <Text style={[globalStyles.regularText, styles.empty]}>{t('No itineraries yet')}</Text>
-      ) : (
-        <View style={styles.group}>{trips.map((trip, index) => renderTripItem(trip, index === trips.length - 1, open, t))}</View>
-      )}
+      <View style={listLook.panel}>
+        {trips.length === 0 ? (
+          <Text style={[globalStyles.regularText, styles.empty]}>{t('No itineraries yet')}</Text>
+        ) : (
+          trips.map((trip, index) => renderTripItem(trip, index === trips.length - 1, open, t))
+        )}
+      </View>
     </ScrollView>
   );
 }
@@ -56,30 +57,21 @@ export function renderTripItem(trip: HistoryTrip, isLast: boolean, onPress: (tri
       role="button"
       aria-label={`${title}, ${subtitle}, ${visibility}`}
       onPress={() => onPress(trip)}
-      style={({ pressed }) => [styles.row, !isLast && styles.separated, pressed && styles.pressed]}
+      style={({ pressed }) => [listLook.row, !isLast && listLook.separated, pressed && listLook.pressed]}
     >
       <MaterialIcons name="map" size={22} color={colors.secondary} aria-hidden />
-      <View style={styles.texts}>
+      <View style={listLook.texts}>
         <Text style={[globalStyles.regularText, styles.title]}>{title}</Text>
         <Text style={[globalStyles.smallText, styles.subtitle]}>{subtitle}</Text>
       </View>
       <MaterialIcons name={trip.isPublic ? 'public' : 'lock'} size={18} color={colors.grey2} aria-hidden />
-      <MaterialIcons name="chevron-right" size={22} color={colors.grey2} aria-hidden />
+      <MaterialIcons name="chevron-right" size={22} color={colors.editableBorder} aria-hidden />
     </Pressable>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.grey3 },
-  content: { padding: 16 },
-  sectionHeader: { flexDirection: 'row', alignItems: 'center', gap: 6, marginBottom: 8, paddingHorizontal: 4 },
-  sectionTitle: { color: colors.primary, fontSize: 14, lineHeight: calculateLineHeight(14), textTransform: 'uppercase', letterSpacing: 0.5 },
-  empty: { color: colors.readOnlyText, textAlign: 'center', paddingVertical: 24 },
-  group: { backgroundColor: colors.background, borderRadius: 12, overflow: 'hidden' },
-  row: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingVertical: 12, paddingHorizontal: 16 },
-  separated: { borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: colors.editableBorder },
-  pressed: { backgroundColor: colors.grey3 },
-  texts: { flex: 1, gap: 2 },
+  empty: { color: colors.grey1, fontSize: 15, lineHeight: calculateLineHeight(15), textAlign: 'center', paddingVertical: 24 },
   title: { color: colors.text },
   subtitle: { color: colors.grey2 },
 });

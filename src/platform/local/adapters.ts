@@ -24,7 +24,7 @@ export function createLocalAdapters(baseUrl: string = EMULATOR_URL): Adapters {
     documents: createLocalDocuments(baseUrl, auth),
     functions: createLocalFunctions(auth),
     storage: createLocalStorage(baseUrl, auth),
-    messaging: createLocalMessaging(),
+    messaging: createLocalMessaging(baseUrl, auth),
     accountChooser,
     googleSignIn: createLocalGoogleSignIn(accountChooser),
     appleSignIn: createLocalAppleSignIn(accountChooser),

@@ -1,17 +1,22 @@
-import type { MessagingPort, RemoteMessage } from './types';
+import type { AuthPort } from '../auth/types';
+import { createMessagingClient } from './client';
+import { toAuthorizationStatus } from './systemPermission';
 
-/**
- * The local cloud delivers messages only to a running app, so the background handler is kept for the
- * moments the app is hidden when a message arrives.
- */
-export function createLocalMessaging(): MessagingPort & { deliverInBackground(message: RemoteMessage): Promise<void> } {
-  let backgroundHandler: ((message: RemoteMessage) => Promise<void>) | null = null;
-  return {
-    setBackgroundMessageHandler(handler) {
-      backgroundHandler = handler;
+// Loaded when the permission is first looked at, not with the app.
+const notifications = () => import('expo-notifications');
+
+/** Messaging on the local cloud for phones (and Expo Go): the permission is the system's, through expo-notifications. */
+export function createLocalMessaging(baseUrl: string, auth: AuthPort) {
+  return createMessagingClient(baseUrl, auth, {
+    async hasPermission() {
+      return toAuthorizationStatus(await (await notifications()).getPermissionsAsync());
     },
-    async deliverInBackground(message) {
-      await backgroundHandler?.(message);
+    async requestPermission() {
+      return toAuthorizationStatus(await (await notifications()).requestPermissionsAsync());
     },
-  };
+    // A phone shows an opened message's notification itself; here it arrives already tapped.
+    presentOpened(message, follow) {
+      follow(message);
+    },
+  });
 }

@@ -8,6 +8,10 @@ import {
   type PositionSettings,
 } from './types';
 
+// A fix this recent serves another screen's request: the app moves on at walking pace, and a browser that is
+// already watching the position may leave a second fresh request unanswered.
+const RECENT_FIX_MS = 60_000;
+
 let settings: PositionSettings = { skipPermissionRequests: false, locationProvider: 'auto' };
 
 const unavailable: PositionFailure = { code: POSITION_UNAVAILABLE, message: 'Geolocation is not available in this browser' };
@@ -70,7 +74,7 @@ export const localPosition: PositionPort = {
       geolocation.getCurrentPosition(
         (report) => success(toReport(report)),
         (error) => failure(toFailure(error)),
-        { enableHighAccuracy: options.enableHighAccuracy ?? false, timeout: options.timeout ?? Infinity, maximumAge: 0 },
+        { enableHighAccuracy: options.enableHighAccuracy ?? false, timeout: options.timeout ?? Infinity, maximumAge: RECENT_FIX_MS },
       );
     });
   },
@@ -98,7 +102,7 @@ export const localPosition: PositionPort = {
           success(report);
         },
         (error) => failure(toFailure(error)),
-        { enableHighAccuracy: options.enableHighAccuracy ?? false, timeout: options.timeout ?? Infinity, maximumAge: 0 },
+        { enableHighAccuracy: options.enableHighAccuracy ?? false, timeout: options.timeout ?? Infinity, maximumAge: RECENT_FIX_MS },
       );
     });
     return watchId;

@@ -7,15 +7,6 @@ import { withLocalCloud } from '../../../testing/cloud';
 import { renderRootNavigator } from '../../../testing/renderRootNavigator';
 import { SAMPLE_ITINERARY, storedTimestamp, writeTripDocument } from '../../../testing/trips';
 
-
-// My page is not built yet: the tab sits on the My page route, where My page will place it.
-jest.mock('../../../screens/MyPageScreen', () => ({
-  MyPageScreen: () => {
-    const { HistoryTab } = jest.requireActual('../HistoryTab');
-    return <HistoryTab />;
-  },
-}));
-
 const cloud = withLocalCloud({ functionsLogger: { debug() {}, info() {}, warn() {}, error() {} } });
 
 const ITINERARY = SAMPLE_ITINERARY;
@@ -59,9 +50,11 @@ function writeTrip(id: string, changes: Record<string, unknown> = {}, createdAt 
   writeTripDocument(cloud(), uid, id, fields);
 }
 
-function openHistory() {
+/** My page opens on its history tab; its code loads with the tab, which takes a while the first time. */
+async function openHistory() {
   const navigation = renderRootNavigator();
   act(() => navigation.navigate('Main', { screen: 'MyPage' }));
+  await screen.findByRole('tab', { name: 'Itinerary', selected: true }, { timeout: 10_000 });
   return navigation;
 }
 const rows = () => screen.queryAllByRole('button', { name: /nights ・/ });
@@ -72,7 +65,7 @@ describe('the itinerary history tab', () => {
   test('spins while loading, then lists every trip newest first under its heading', async () => {
     writeTrip('older', { destinations: undefined, isPublic: true }, '2025-11-01T12:00:00Z');
     writeTrip('newer');
-    openHistory();
+    await openHistory();
     expect(screen.UNSAFE_getAllByType(ActivityIndicator)).not.toHaveLength(0);
 
     await waitFor(() => expect(rows()).toHaveLength(2));
@@ -87,12 +80,12 @@ describe('the itinerary history tab', () => {
       expect(screen.getByText(text)).toBeTruthy();
     }
     // A line between rows, none under the last.
-    expect(rows().map(bottomLine)).toEqual([StyleSheet.hairlineWidth, 0]);
+    expect(rows().map(bottomLine)).toEqual([1, 0]);
   });
 
   test('draws all rows at once, however many', async () => {
     for (let day = 1; day <= 25; day++) writeTrip(`trip-${day}`, {}, `2025-12-${String(day).padStart(2, '0')}T12:00:00Z`);
-    openHistory();
+    await openHistory();
     await waitFor(() => expect(rows()).toHaveLength(25));
     expect(labelOf(rows()[0])).toContain('12/25/25');
     expect(labelOf(rows()[24])).toContain('12/1/25');
@@ -100,7 +93,7 @@ describe('the itinerary history tab', () => {
 
   test('a trip saved a moment ago is first without any refresh, and a deleted one disappears', async () => {
     writeTrip('older', {}, '2025-01-05T12:00:00Z');
-    openHistory();
+    await openHistory();
     await waitFor(() => expect(rows()).toHaveLength(1));
     const { data } = await act(() =>
       functions.call('saveItineraryFunction', {
@@ -118,7 +111,7 @@ describe('the itinerary history tab', () => {
 
   test('pressing a row opens the trip with its itinerary, id and trip request as stored', async () => {
     writeTrip('trip-1', { travelers: undefined });
-    const navigation = openHistory();
+    const navigation = await openHistory();
     await waitFor(() => expect(rows()).toHaveLength(1));
     await act(async () => fireEvent.press(rows()[0]));
     expect(navigation.getCurrentRoute()).toMatchObject({ name: 'ItineraryDetails', params: { itinerary: ITINERARY, tripId: 'trip-1' } });
@@ -129,7 +122,7 @@ describe('the itinerary history tab', () => {
   });
 
   test('without trips it says so', async () => {
-    openHistory();
+    await openHistory();
     expect(await screen.findByText('No itineraries yet')).toBeTruthy();
     expect(screen.getByRole('heading', { name: 'Itinerary History' })).toBeTruthy();
   });
