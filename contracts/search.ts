@@ -1,4 +1,5 @@
 /** The search index of places: its name, and one record per place as the app reads it. */
+import type { StoredOpeningHours } from './openingHours';
 
 export const PLACES_INDEX = 'places';
 
@@ -18,6 +19,8 @@ export type SearchHit = {
   primaryTypeDisplayName?: string;
   rating?: number;
   userRatingCount?: number;
+  /** The stored weekly hours, read by the cards to say whether the place is open now. */
+  regularOpeningHours?: StoredOpeningHours;
 };
 
 

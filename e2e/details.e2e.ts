@@ -43,7 +43,7 @@ for (const [locale, text] of Object.entries(TEXT)) {
       const name = (await card.getAttribute('aria-label'))!;
       await card.click();
       await expect(page.getByRole('heading', { name, exact: true }).first()).toBeVisible();
-      await expect(page.getByText(text.hours).first()).toBeVisible();
+      await expect(page.getByRole('heading', { name: text.hours, exact: true })).toBeVisible();
       await page.screenshot({ path: testInfo.outputPath(`details-top-${locale}.png`) });
     });
 
@@ -100,7 +100,7 @@ for (const [locale, text] of Object.entries(TEXT)) {
 
     test('a place without companion document has no additional information', async ({ page }) => {
       await page.goto('/place/tokyo-station-hotel');
-      await expect(page.getByText(text.hours).first()).toBeVisible();
+      await expect(page.getByRole('heading', { name: text.hours, exact: true })).toBeVisible();
       await expect(page.getByText(text.info)).toHaveCount(0);
     });
 

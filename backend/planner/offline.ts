@@ -8,7 +8,7 @@ import { GenerationError, type GenerationRequest, type ItineraryGenerator } from
 import { planItinerary } from './offline/plan';
 
 export { AREAS, WIDENING_KM } from './offline/areas';
-export { parseHoursLine, parseWeek, visitHours } from './offline/hours';
+export { visitHours } from './offline/hours';
 export { planItinerary } from './offline/plan';
 export { prepareCatalogue } from './offline/prepare';
 

@@ -141,11 +141,11 @@ describe('search index', () => {
         index: PLACES_INDEX,
       });
       const { data } = emulator.documents.store.get({ kind: 'backend' }, 'places/senso-ji');
-      const { names, addresses, defaultLanguage, photoUrls, primaryType, primaryTypeDisplayName, rating, userRatingCount } = data!;
+      const { names, addresses, defaultLanguage, photoUrls, primaryType, primaryTypeDisplayName, rating, userRatingCount, regularOpeningHours } = data!;
       expect(result.hits[0]).toEqual({
         objectID: 'senso-ji',
         id: 'senso-ji',
-        ...{ names, addresses, defaultLanguage, photoUrls, primaryType, primaryTypeDisplayName, rating, userRatingCount },
+        ...{ names, addresses, defaultLanguage, photoUrls, primaryType, primaryTypeDisplayName, rating, userRatingCount, regularOpeningHours },
       });
     });
 

@@ -11,6 +11,11 @@ const WEEKDAYS = ['Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday', 'Satur
 const km = (a: { latitude: number; longitude: number }, b: { latitude: number; longitude: number }) =>
   distanceBetween([a.latitude, a.longitude], [b.latitude, b.longitude]);
 const languagesOf = (list: { languageCode: string }[] | undefined) => (list ?? []).map((entry) => entry.languageCode);
+// Hiragana, katakana, the long vowel mark, the middle dot, and single spaces between words.
+const KANA = /^[\u3041-\u3096\u30a1-\u30fc]+(?: [\u3041-\u3096\u30a1-\u30fc]+)*$/;
+const KANA_RUN = /[\u3041-\u3096\u30a1-\u30fc]+/g;
+const japaneseName = (place: { names: { languageCode: string; text: string }[] }) =>
+  place.names.find((entry) => entry.languageCode === 'ja')?.text ?? '';
 
 describe('seed catalogue', () => {
   test('ids are unique and every companion document and review belongs to a place', () => {
@@ -42,6 +47,38 @@ describe('seed catalogue', () => {
     }
     const lines = place.regularOpeningHours?.weekdayDescriptions;
     if (lines) expect(lines.map((line) => line.split(': ')[0])).toEqual(WEEKDAYS);
+  });
+
+  describe('readings of the Japanese names', () => {
+    const read = catalogue.places.filter((place) => place.nameReading !== undefined);
+
+    test('are kana only, and given for names that are not kana already', () => {
+      expect(read.length).toBeGreaterThan(catalogue.places.length / 2);
+      const wrong = read.filter((place) => !KANA.test(place.nameReading!) || KANA.test(japaneseName(place)));
+      expect(wrong.map((place) => [place.id, place.nameReading])).toEqual([]);
+    });
+
+    // A reading that drops or reorders the kana the name is partly written in belongs to another name.
+    // ヶ in a place name stands for a particle read が or か, as a kanji would.
+    test('keep the kana of the name, in order (a part in brackets aside)', () => {
+      const wrong = read.filter((place) => {
+        const main = japaneseName(place).replace(/（.*?）/g, '').replace(/[ヵヶ]/g, '之');
+        let from = 0;
+        return (main.match(KANA_RUN) ?? []).some((run) => {
+          const at = place.nameReading!.indexOf(run, from);
+          from = at + run.length;
+          return at < 0;
+        });
+      });
+      expect(wrong.map((place) => [place.id, place.nameReading])).toEqual([]);
+    });
+
+    test('become a field of the place document', () => {
+      const senso = documents.find((doc) => doc.path === 'places/senso-ji')!;
+      expect(senso.data.nameReading).toBe('せんそうじ');
+      const ginzaSix = documents.find((doc) => doc.path === 'places/ginza-six')!;
+      expect(ginzaSix.data).not.toHaveProperty('nameReading');
+    });
   });
 
   test('every photo reference resolves to a stored object', () => {

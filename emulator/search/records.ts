@@ -1,4 +1,5 @@
 /** The search records of the places, read from the documents. */
+import type { StoredOpeningHours } from '../../contracts/openingHours';
 import type { SearchHit, SearchText } from '../../contracts/search';
 import { allDocuments } from '../documents/allDocuments';
 import type { DocumentStore } from '../documents/DocumentsService';
@@ -13,6 +14,15 @@ function texts(value: unknown): SearchText[] {
 
 const optionalString = (value: unknown) => (typeof value === 'string' ? value : undefined);
 const optionalNumber = (value: unknown) => (typeof value === 'number' && Number.isFinite(value) ? value : undefined);
+const strings = (value: unknown) => (Array.isArray(value) ? value.filter((entry): entry is string => typeof entry === 'string') : undefined);
+
+function openingHours(value: unknown): StoredOpeningHours | undefined {
+  if (typeof value !== 'object' || value === null) return undefined;
+  const { openNow, weekdayDescriptions } = value as Record<string, unknown>;
+  const lines = strings(weekdayDescriptions);
+  if (typeof openNow !== 'boolean' && !lines) return undefined;
+  return { ...(typeof openNow === 'boolean' ? { openNow } : {}), ...(lines ? { weekdayDescriptions: lines } : {}) };
+}
 
 /** One place's record, with the fields the app shows exactly as the place document stores them. */
 export function hitFromDocument(id: string, data: Record<string, unknown>): SearchHit {
@@ -20,17 +30,19 @@ export function hitFromDocument(id: string, data: Record<string, unknown>): Sear
   const primaryTypeDisplayName = optionalString(data.primaryTypeDisplayName);
   const rating = optionalNumber(data.rating);
   const userRatingCount = optionalNumber(data.userRatingCount);
+  const regularOpeningHours = openingHours(data.regularOpeningHours);
   return {
     objectID: id,
     id,
     names: texts(data.names),
     addresses: texts(data.addresses),
     defaultLanguage: optionalString(data.defaultLanguage) ?? 'en',
-    photoUrls: Array.isArray(data.photoUrls) ? data.photoUrls.filter((url): url is string => typeof url === 'string') : [],
+    photoUrls: strings(data.photoUrls) ?? [],
     ...(primaryType !== undefined ? { primaryType } : {}),
     ...(primaryTypeDisplayName !== undefined ? { primaryTypeDisplayName } : {}),
     ...(rating !== undefined ? { rating } : {}),
     ...(userRatingCount !== undefined ? { userRatingCount } : {}),
+    ...(regularOpeningHours !== undefined ? { regularOpeningHours } : {}),
   };
 }
 

@@ -11,6 +11,8 @@ type OpeningHours = { openNow: boolean; weekdayDescriptions: string[] };
 export type SeedPlace = {
   id: string;
   names: LocalizedText[];
+  /** Kana reading of the Japanese name, where the name is not kana already. */
+  nameReading?: string;
   addresses: LocalizedText[];
   editorialSummaries?: LocalizedText[];
   defaultLanguage: string;

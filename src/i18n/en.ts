@@ -323,4 +323,23 @@ export const en: Record<string, string> = {
   science_museum: 'Science Museum',
   stadium: 'Stadium',
   western_restaurant: 'Western Restaurant',
+
+  // Recovering from errors
+  Retry: 'Retry',
+  'Back to Home': 'Back to Home',
+
+  // Show to staff
+  'Show to staff': 'Show to staff',
+  staffCardHint: 'Show this screen to staff or a taxi driver',
+  // The card always shows the Japanese text; in other languages this is what it means.
+  staffCardRequest: '“I would like to go to this place. Thank you.”',
+
+  // Open now
+  'Open 24 hours': 'Open 24 hours',
+  open_closes: 'Open now · closes {{time}}',
+  open_closes_tomorrow: 'Open now · closes {{time}} tomorrow',
+  open_closes_on: 'Open now · closes {{time}} {{day}}',
+  closed_opens: 'Closed · opens {{time}}',
+  closed_opens_tomorrow: 'Closed · opens {{time}} tomorrow',
+  closed_opens_on: 'Closed · opens {{time}} {{day}}',
 };

@@ -327,4 +327,22 @@ export const ja: Record<string, string> = {
   science_museum: '科学館',
   stadium: 'スタジアム',
   western_restaurant: '洋食店',
+
+  // Recovering from errors
+  Retry: '再試行',
+  'Back to Home': 'ホームに戻る',
+
+  // Show to staff
+  'Show to staff': 'スタッフに見せる',
+  staffCardHint: 'この画面をお店の方やタクシーの運転手に見せてください',
+  staffCardRequest: 'この場所へ行きたいです。\nよろしくお願いいたします。',
+
+  // Open now
+  'Open 24 hours': '24時間営業',
+  open_closes: '営業中・{{time}}まで',
+  open_closes_tomorrow: '営業中・明日{{time}}まで',
+  open_closes_on: '営業中・{{day}}{{time}}まで',
+  closed_opens: '営業時間外・{{time}}から営業',
+  closed_opens_tomorrow: '営業時間外・明日{{time}}から営業',
+  closed_opens_on: '営業時間外・{{day}}{{time}}から営業',
 };

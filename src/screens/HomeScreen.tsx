@@ -1,9 +1,10 @@
 import { useEffect } from 'react';
 import { useTranslation } from 'react-i18next';
-import { FlatList, StyleSheet, Text, View } from 'react-native';
+import { FlatList, RefreshControl, StyleSheet, Text, View } from 'react-native';
 
 import { log } from '../../logger';
 import { LoadingSpinner, SectionTitle } from '../components/common';
+import { ErrorActionButton } from '../components/common/ErrorActionButton';
 import { AppReviewModal } from '../components/home/AppReviewModal';
 import { LocationPermissionModal } from '../components/home/LocationPermissionModal';
 import { LocationRadiusSelector } from '../components/home/LocationRadiusSelector';
@@ -30,11 +31,14 @@ export function HomeScreen() {
     selectedRadius,
     recommendations,
     loading,
+    refreshing,
     error,
     hasMore,
     setSelectedLocation,
     setSelectedRadius,
     handleLoadMore,
+    handleRefresh,
+    handleRetry,
   } = useRecommendations(userLocation);
   const { showSurveyModal, setShowSurveyModal, requestInAppReview } = useAppReview();
 
@@ -65,6 +69,14 @@ export function HomeScreen() {
         renderItem={renderItem}
         onEndReached={handleLoadMore}
         onEndReachedThreshold={2}
+        refreshControl={
+          <RefreshControl
+            refreshing={refreshing}
+            onRefresh={handleRefresh}
+            tintColor={colors.primary}
+            colors={[colors.primary]}
+          />
+        }
         ListHeaderComponent={
           <View>
             <TypeSelector />
@@ -98,7 +110,14 @@ export function HomeScreen() {
                 <LoadingSpinner />
               </View>
             ) : null}
-            {error ? <Text style={[globalStyles.regularText, styles.error]}>{error}</Text> : null}
+            {error ? (
+              <View style={styles.errorBlock}>
+                <Text style={[globalStyles.regularText, styles.error]} accessibilityRole="alert">
+                  {error}
+                </Text>
+                <ErrorActionButton label={t('Retry')} icon="redo" onPress={handleRetry} />
+              </View>
+            ) : null}
           </View>
         }
         contentContainerStyle={styles.content}
@@ -121,5 +140,6 @@ const styles = StyleSheet.create({
   recommendationsTitle: { marginTop: 12, marginBottom: 4 },
   empty: { textAlign: 'center', color: colors.grey2, marginTop: 40, marginHorizontal: 24 },
   footer: { height: 64 },
-  error: { color: colors.error, textAlign: 'center', marginTop: 12, marginHorizontal: 24 },
+  errorBlock: { alignItems: 'center', gap: 16, marginTop: 12, marginHorizontal: 24 },
+  error: { color: colors.error, textAlign: 'center' },
 });

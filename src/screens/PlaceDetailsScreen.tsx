@@ -1,9 +1,11 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useEffect } from 'react';
+import { useTranslation } from 'react-i18next';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { ErrorView, LoadingSpinner } from '../components/common';
+import { ErrorActionButton } from '../components/common/ErrorActionButton';
 import { useFavoriteToggle } from '../components/common/useFavoriteToggle';
 import { PlaceContent, PlaceHeader } from '../components/details';
 import { DetailsScrollView } from '../components/details/ReviewSection';
@@ -14,7 +16,8 @@ import { colors } from '../theme';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'PlaceDetails'>;
 
-export function PlaceDetailsScreen({ route }: Props) {
+export function PlaceDetailsScreen({ route, navigation: stack }: Props) {
+  const { t } = useTranslation();
   const { placeId } = route.params;
   const navigation = useAppNavigation();
   const details = usePlaceDetails(placeId);
@@ -27,7 +30,19 @@ export function PlaceDetailsScreen({ route }: Props) {
   }, [loadedName, navigation]);
 
   if (details.loading) return <LoadingSpinner />;
-  if (details.error || !details.placeDetails) return <ErrorView error={details.error ? { message: details.error } : null} />;
+  if (details.error || !details.placeDetails) {
+    return (
+      <ErrorView error={details.error ? { message: details.error } : null} onRetry={details.retry}>
+        {/* Home is under this entry, or, for a place opened with nothing under it, takes its place. */}
+        <ErrorActionButton
+          label={t('Back to Home')}
+          icon="home"
+          variant="outlined"
+          onPress={() => stack.popTo('Main', { screen: 'Home' })}
+        />
+      </ErrorView>
+    );
+  }
 
   return (
     <SafeAreaView style={styles.screen} edges={['bottom', 'left', 'right']}>

@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 
 import { log } from '../../logger';
 import { getCurrentLanguage, t } from '../i18n';
@@ -13,11 +13,17 @@ export const PLACE_LOAD_FAILED = '場所の詳細の読み込みに失敗しま�
 /** What one load found, marked with the place and language it was for. */
 type Outcome = { key: string; placeDetails: Place | null; loading: boolean; error: string | null };
 
-/** Reads one place with its companion document; only the newest load may set the state. */
+/**
+ * Reads one place with its companion document; only the newest load may set the state. `reload` reads the
+ * same place again.
+ */
 export function useFirestorePlaceDetails(placeId: string) {
   const language = getCurrentLanguage();
   const key = `${language}:${placeId}`;
   const [outcome, setOutcome] = useState<Outcome>({ key, placeDetails: null, loading: true, error: null });
+  // Counts the loads asked for again: each one is a new load that overtakes the one before.
+  const [round, setRound] = useState(0);
+  const reload = useCallback(() => setRound((count) => count + 1), []);
 
   useEffect(() => {
     let current = true;
@@ -46,10 +52,10 @@ export function useFirestorePlaceDetails(placeId: string) {
     return () => {
       current = false;
     };
-  }, [key, placeId, language]);
+  }, [key, placeId, language, round]);
 
   // The screen's entry is reused for the next place: until that place's own load has answered, neither the
   // previous place nor its failure belongs to it.
-  if (outcome.key !== key) return { placeDetails: null, loading: true, error: null };
-  return { placeDetails: outcome.placeDetails, loading: outcome.loading, error: outcome.error };
+  if (outcome.key !== key) return { placeDetails: null, loading: true, error: null, reload };
+  return { placeDetails: outcome.placeDetails, loading: outcome.loading, error: outcome.error, reload };
 }

@@ -25,6 +25,12 @@ export function isValidLocation(location: Point): boolean {
   return !missing(latitude) && !missing(longitude) && latitude !== 0 && longitude !== 0;
 }
 
+/** The message of any failure that has one, also of an error from another realm that `instanceof` misses. */
+function messageOf(failure: unknown): string | undefined {
+  const message = (failure as { message?: unknown } | null)?.message;
+  return typeof message === 'string' ? message : undefined;
+}
+
 async function toRecommendation(doc: GeoQueryDocument): Promise<Place> {
   log.info('Processing document:', doc.id);
   const data = doc.data as PlaceDocument;
@@ -32,6 +38,9 @@ async function toRecommendation(doc: GeoQueryDocument): Promise<Place> {
   const photoUrls = await getSignedPhotoUrls(doc.id, data.photoUrls ?? [], true);
   return toRecommendationPlace(doc.id, data, photoUrls, doc.distanceKm, getCurrentLanguage(), t);
 }
+
+/** A first page for new inputs, the next page of the same query, or the first page again over what is shown. */
+type Fetch = 'first' | 'next' | 'again';
 
 /**
  * The places nearest a point within a radius, a page at a time. A page asks again from the start with a
@@ -45,39 +54,51 @@ export function useFirestoreRecommendations(
 ) {
   const [recommendations, setRecommendations] = useState<Place[]>([]);
   const [loading, setLoading] = useState(true);
+  const [refreshing, setRefreshing] = useState(false);
   const [error, setError] = useState<string | null>(null);
   const [hasMore, setHasMore] = useState(true);
   const loadedCount = useRef(0);
-  // Each first page starts a new query; answers of an older one are dropped.
+  // Each first page (and each load again) starts a new generation; answers of an older one are dropped.
   const queryGeneration = useRef(0);
+  // A next page or a load again is on its way.
   const pageRunning = useRef(false);
+  // What Retry runs again: the kind of the load that failed last.
+  const failed = useRef<'next' | 'again'>('again');
 
   const { latitude, longitude } = location;
   const typeKey = types.join(',');
 
   const fetchData = useCallback(
-    async (nextPage: boolean) => {
+    async (kind: Fetch) => {
       const generation = queryGeneration.current;
       const current = () => generation === queryGeneration.current;
-      if (!nextPage) {
+      if (kind === 'first') {
         setRecommendations([]);
         loadedCount.current = 0;
         setHasMore(true);
         setLoading(true);
+      } else if (kind === 'again') {
+        // The cards stay until the new ones arrive; with none to keep, the skeletons show instead.
+        if (loadedCount.current > 0) setRefreshing(true);
+        else setLoading(true);
       }
+      const done = () => {
+        setLoading(false);
+        setRefreshing(false);
+      };
       const point = { latitude, longitude };
       if (isInitialLocation(point)) {
-        setLoading(false);
+        done();
         return;
       }
       if (!isValidLocation(point)) {
         log.warn('Invalid location:', point);
         setRecommendations([]);
-        setLoading(false);
+        done();
         return;
       }
       const selected = typeKey ? typeKey.split(',') : [];
-      const limit = nextPage ? pageSize + loadedCount.current : pageSize;
+      const limit = kind === 'next' ? pageSize + loadedCount.current : pageSize;
       log.info('Fetching recommendations with:', point, radius / 1000, selected, limit);
       try {
         const docs = await documents.geoQuery({
@@ -90,7 +111,7 @@ export function useFirestoreRecommendations(
         const places = await Promise.all(docs.map(toRecommendation));
         if (!current()) return;
         places.sort((a, b) => (a.distance ?? 0) - (b.distance ?? 0));
-        if (nextPage) {
+        if (kind === 'next') {
           const fresh = places.slice(loadedCount.current);
           loadedCount.current += fresh.length;
           setRecommendations((shown) => [...shown, ...fresh]);
@@ -100,12 +121,13 @@ export function useFirestoreRecommendations(
         }
         setHasMore(docs.length >= limit);
         setError(null);
-        setLoading(false);
+        done();
       } catch (failure) {
         if (!current()) return;
         log.error('Fetch error:', failure);
-        setError((failure instanceof Error && failure.message) || 'Unknown error');
-        setLoading(false);
+        failed.current = kind === 'next' ? 'next' : 'again';
+        setError(messageOf(failure) || 'Unknown error');
+        done();
       }
     },
     [latitude, longitude, radius, typeKey, pageSize],
@@ -114,24 +136,44 @@ export function useFirestoreRecommendations(
   useEffect(() => {
     queryGeneration.current += 1;
     pageRunning.current = false;
-    void fetchData(false);
+    setRefreshing(false);
+    void fetchData('first');
     return () => {
       queryGeneration.current += 1;
       setRecommendations([]);
     };
   }, [fetchData]);
 
-  const loadMore = useCallback(async () => {
-    // A page already on its way would be asked for twice.
-    if (pageRunning.current) return;
-    pageRunning.current = true;
-    const generation = queryGeneration.current;
-    try {
-      await fetchData(true);
-    } finally {
-      if (generation === queryGeneration.current) pageRunning.current = false;
-    }
-  }, [fetchData]);
+  /**
+   * A next page is not asked for while another request is on its way; a load again overtakes whatever is,
+   * since a page landing after it would be added to the list it replaced.
+   */
+  const runOne = useCallback(
+    async (kind: 'next' | 'again') => {
+      if (pageRunning.current && kind === 'next') return;
+      if (kind === 'again') queryGeneration.current += 1;
+      pageRunning.current = true;
+      const generation = queryGeneration.current;
+      try {
+        await fetchData(kind);
+      } finally {
+        if (generation === queryGeneration.current) pageRunning.current = false;
+      }
+    },
+    [fetchData],
+  );
 
-  return { recommendations, loading, error, hasMore, loadMore };
+  const loadMore = useCallback(() => runOne('next'), [runOne]);
+  /** The first page of the same query again; the list is replaced only when the answer arrives. */
+  const reload = useCallback(() => {
+    setError(null);
+    return runOne('again');
+  }, [runOne]);
+  /** The load that failed, again: a failed next page is asked for again, anything else from the start. */
+  const retry = useCallback(() => {
+    setError(null);
+    return runOne(failed.current);
+  }, [runOne]);
+
+  return { recommendations, loading, refreshing, error, hasMore, loadMore, reload, retry };
 }

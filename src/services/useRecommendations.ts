@@ -71,10 +71,13 @@ export function useRecommendations(userLocation: Coordinates | null) {
     PAGE_SIZE,
   );
 
-  const { loading, hasMore, loadMore } = query;
+  const { loading, refreshing, hasMore, loadMore, reload, retry } = query;
   const handleLoadMore = useCallback(() => {
-    if (!loading && hasMore) void loadMore();
-  }, [loading, hasMore, loadMore]);
+    if (!loading && !refreshing && hasMore) void loadMore();
+  }, [loading, refreshing, hasMore, loadMore]);
+  // The same query with the same choices: a pull on the list, or Retry under its error.
+  const handleRefresh = useCallback(() => void reload(), [reload]);
+  const handleRetry = useCallback(() => void retry(), [retry]);
 
   return {
     selectedTypes,
@@ -82,10 +85,13 @@ export function useRecommendations(userLocation: Coordinates | null) {
     selectedRadius,
     recommendations: query.recommendations,
     loading: query.loading || !typesInitialized,
+    refreshing,
     error: query.error,
     hasMore: query.hasMore,
     setSelectedLocation,
     setSelectedRadius,
     handleLoadMore,
+    handleRefresh,
+    handleRetry,
   };
 }

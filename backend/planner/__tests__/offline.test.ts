@@ -1,10 +1,11 @@
+import { parseWeek } from '../../../contracts/openingHours';
 import type { Itinerary, ItineraryActivity, TripInfo } from '../../../contracts/trips';
 import { itinerarySchema } from '../../../contracts/trips.schema';
 import { readCatalogue, seedFromCatalogue } from '../../../emulator/seed/load';
 import { createRandom } from '../../../emulator/seed/synthetic';
 import { plannerPlaceFromDocument, type PlaceCatalogue, type PlannerPlace } from '../../catalogue';
 import { GenerationError, type GenerationRequest } from '../../generator';
-import { AREAS, createOfflinePlanner, parseWeek, planItinerary, WIDENING_KM } from '../offline';
+import { AREAS, createOfflinePlanner, planItinerary, WIDENING_KM } from '../offline';
 
 const SEED: PlannerPlace[] = seedFromCatalogue(readCatalogue())
   .documents.filter((doc) => doc.path.startsWith('places/'))

@@ -1,8 +1,9 @@
 /** What the planner knows of a catalogue before any request: worked out once per places array. */
+import { parseWeek } from '../../../contracts/openingHours';
 import type { PlannerPlace } from '../../catalogue';
 import { AREAS, NAMING_AREAS } from './areas';
 import { haversineKm, projectKm } from './geo';
-import { parseWeek, visitHours, type VisitHours } from './hours';
+import { visitHours, type VisitHours } from './hours';
 import { KIND_INFO, kindOf, type Kind, type KindInfo } from './kinds';
 import { fitVisit, DAY_START } from './schedule';
 import { styleScores, type Style } from './scoring';

@@ -3,8 +3,8 @@
  * by 23:55; stops go in the order that costs the least time on the way (travel, waiting for a place to open,
  * visits cut short), which puts them in walking order unless opening hours or meal times say otherwise.
  */
+import type { Interval } from '../../../contracts/openingHours';
 import { haversineKm, type Point } from './geo';
-import type { Interval } from './hours';
 import type { KindInfo } from './kinds';
 
 export const DAY_START = 9 * 60;

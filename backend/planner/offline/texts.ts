@@ -2,9 +2,9 @@
  * The itinerary's words in English and Japanese. Highlights read "Title: one line" and the app shows what follows
  * the first colon up to a second one, so nothing after the title may hold a colon (clock times included).
  */
+import type { Interval } from '../../../contracts/openingHours';
 import type { Language } from '../../../contracts/trips';
 import type { LocalizedText, PlannerPlace } from '../../catalogue';
-import type { Interval } from './hours';
 import { KIND_INFO, type Kind } from './kinds';
 import type { Travel } from './schedule';
 

@@ -3,8 +3,13 @@ import { useTranslation } from 'react-i18next';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { tokyoWeekday } from '../../../contracts/tokyoTime';
+import { isOpenBadge, openBadgeAt, useCurrentMinute } from '../../services/places/openStatus';
 import type { OpeningHours } from '../../services/places/types';
 import { calculateLineHeight, colors, globalStyles } from '../../theme';
+import { openBadgeColors, openBadgeText } from '../common/OpenStatusLine';
+
+// The badge's tint: its colour at one eighth over the information card.
+const BADGE_ALPHA = 0x20 / 0xff;
 
 /**
  * Today in Tokyo, where the place is, not on the device, which may be abroad. The schedule lists Monday
@@ -17,27 +22,26 @@ export function todayIndex(at: number = Date.now()): number {
 
 export function OpeningHoursSection({ openingHours }: { openingHours?: OpeningHours }) {
   const { t } = useTranslation();
+  // Follows the clock, so a page left open moves on to closing time and, overnight, to the new day.
+  const now = useCurrentMinute();
   if (!openingHours) return null;
 
-  // Read on every draw, so a page left open overnight moves to the new day when it redraws.
-  const today = todayIndex();
-  const open = openingHours.openNow === true;
+  const badge = openBadgeAt(openingHours, now);
+  const today = todayIndex(now);
+  const open = badge !== null && isOpenBadge(badge);
+  const tone = openBadgeColors(open, colors.grey3, BADGE_ALPHA);
 
   return (
     <View>
       <Text style={[globalStyles.heading3, styles.heading]} accessibilityRole="header">
         {t('Opening Hours')}
       </Text>
-      <View style={[styles.status, open ? styles.statusOpen : styles.statusClosed]}>
-        <MaterialCommunityIcons
-          name={open ? 'check-circle' : 'close-circle'}
-          size={14}
-          color={open ? colors.success : colors.error}
-        />
-        <Text style={[globalStyles.semiBoldText, styles.statusText, { color: open ? colors.success : colors.error }]}>
-          {open ? t('Open Now') : t('Closed')}
-        </Text>
-      </View>
+      {badge ? (
+        <View style={[styles.status, { backgroundColor: tone.fill }]} testID="open-badge">
+          <MaterialCommunityIcons name={open ? 'check-circle' : 'close-circle'} size={14} color={tone.text} aria-hidden />
+          <Text style={[globalStyles.semiBoldText, styles.statusText, { color: tone.text }]}>{openBadgeText(badge, t)}</Text>
+        </View>
+      ) : null}
       <View style={styles.lines}>
         {(openingHours.weekdayDescriptions ?? []).map((line, index) => {
           const isToday = index === today;
@@ -73,8 +77,6 @@ const styles = StyleSheet.create({
     paddingVertical: 4,
     marginBottom: 12,
   },
-  statusOpen: { backgroundColor: `${colors.success}20` },
-  statusClosed: { backgroundColor: `${colors.error}20` },
   statusText: { fontSize: 13, lineHeight: calculateLineHeight(13) },
   lines: { gap: 2 },
   line: { flexDirection: 'row', alignItems: 'center', paddingVertical: 6, paddingHorizontal: 10, borderRadius: 8 },

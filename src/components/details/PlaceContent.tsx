@@ -13,6 +13,7 @@ import { PlaceBasicInfo } from './PlaceBasicInfo';
 import { RatingSection } from './RatingSection';
 import { ReviewSection } from './ReviewSection';
 import { PAGE_MARGIN, SHEET_OVERLAP } from './sheet';
+import { ShowToStaff } from './StaffCard';
 import { WebsiteSection } from './WebsiteSection';
 
 export type PlaceContentProps = {
@@ -65,6 +66,7 @@ export function PlaceContent({
         </View>
         <RatingSection rating={placeDetails.rating} userRatingCount={placeDetails.userRatingCount} />
         <PlaceBasicInfo place={placeDetails} onMapPress={onMapPress} />
+        {placeDetails.japanese ? <ShowToStaff texts={placeDetails.japanese} /> : null}
       </View>
 
       <View style={styles.infoCard} testID="information-card">

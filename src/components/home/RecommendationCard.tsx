@@ -9,6 +9,7 @@ import { useFavorites } from '../../services/useFavorites';
 import { calculateLineHeight, colors, globalStyles } from '../../theme';
 import { formatNumber } from '../common';
 import { FavoriteButton } from '../common/FavoriteButton';
+import { OpenStatusLine, useOpenStatus } from '../common/OpenStatusLine';
 import { useFavoriteToggle } from '../common/useFavoriteToggle';
 
 type Props = { item: Place; onPress: () => void; onMapPress: () => void };
@@ -28,6 +29,7 @@ export function RecommendationCard({ item, onPress, onMapPress }: Props) {
   const { t } = useTranslation();
   const photo = item.photoUrls[0];
   const info = item.editorialSummary || item.formattedAddress || t('No address available');
+  const openStatus = useOpenStatus(item.regularOpeningHours);
 
   const pressMap = () => {
     log.info('🏠 RecommendationCard - Map遷移開始 - placeId:', item.id, item.name.text, item.latitude, item.longitude);
@@ -68,6 +70,7 @@ export function RecommendationCard({ item, onPress, onMapPress }: Props) {
         <Text style={[globalStyles.regularText, styles.summary]} numberOfLines={2}>
           {info}
         </Text>
+        <OpenStatusLine status={openStatus} background={colors.grey3} />
         <View style={styles.ratingRow}>
           <FontAwesome name="star" size={14} color={colors.accent} />
           <Text style={[globalStyles.smallText, styles.ratingText]}>

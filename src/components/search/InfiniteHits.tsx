@@ -22,6 +22,10 @@ export function hitCardItem(hit: SearchHit, language: string, translate: (key: s
     userRatingCount: hit.userRatingCount,
     primaryType: hit.primaryType,
     primaryTypeDisplayName: hit.primaryType ? translate(hit.primaryType) : undefined,
+    regularOpeningHours: hit.regularOpeningHours && {
+      openNow: hit.regularOpeningHours.openNow,
+      storedWeekdayDescriptions: hit.regularOpeningHours.weekdayDescriptions,
+    },
   };
 }
 

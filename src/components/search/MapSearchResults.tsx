@@ -8,6 +8,7 @@ import { useAppNavigation } from '../../navigation/useAppNavigation';
 import { hasRatingRow, pickHitText } from '../../services/search/hits';
 import { colors, globalStyles } from '../../theme';
 import { formatNumber, StarRating } from '../common';
+import { OpenStatusLine, useOpenStatus } from '../common/OpenStatusLine';
 import { useShownHits } from './useSignedHits';
 
 type Props = { onClose?: () => void };
@@ -42,7 +43,8 @@ function ResultRow({ hit, onPress }: { hit: SearchHit; onPress: () => void }) {
   const texts = resultRowTexts(hit, getCurrentLanguage(), t);
   const name = texts.name || t('No name available');
   const photo = hit.photoUrls[0];
-  const label = [name, texts.type, texts.address, texts.rating && `${texts.rating.text} ${texts.rating.count}`]
+  const openStatus = useOpenStatus(hit.regularOpeningHours);
+  const label = [name, texts.type, texts.address, openStatus?.text, texts.rating && `${texts.rating.text} ${texts.rating.count}`]
     .filter(Boolean)
     .join(', ');
 
@@ -66,6 +68,7 @@ function ResultRow({ hit, onPress }: { hit: SearchHit; onPress: () => void }) {
         </Text>
         {texts.type ? <IconLine icon="tag" text={texts.type} /> : null}
         {texts.address ? <IconLine icon="map-marker-alt" text={texts.address} /> : null}
+        <OpenStatusLine status={openStatus} background={colors.background} />
         {texts.rating ? (
           <View style={styles.line} testID="rating-row">
             <StarRating rating={texts.rating.value} size={14} />

@@ -1,10 +1,13 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { act, cleanup, screen, waitFor } from '@testing-library/react-native';
+import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { RefreshControl } from 'react-native';
+
 
 import { locations } from '../../data/locations';
 import { auth, documents, type PositionError, type PositionSuccess } from '../../platform';
 import { LOCATION_SETTINGS_KEY } from '../../store/location';
 import { withLocalCloud } from '../../testing/cloud';
+import { takeCloudOffline } from '../../testing/cloudOutage';
 import { renderRootNavigator } from '../../testing/renderRootNavigator';
 
 // The position facility is a phone's native module: this double plays the device, answering each request
@@ -20,7 +23,7 @@ jest.mock('../../platform', () => ({
   },
 }));
 
-withLocalCloud();
+const cloud = withLocalCloud();
 
 const TOKYO_STATION = { latitude: 35.6812, longitude: 139.7671 };
 // Where "current" was when it was last stored, on an earlier trip.
@@ -98,5 +101,46 @@ describe('Home with location access granted', () => {
     expect(locationButton()).toHaveProp('accessibilityLabel', 'Select Location: Current Location');
     expect(geoQuery).toHaveBeenCalled();
     for (const [query] of geoQuery.mock.calls) expect(query.center).toEqual(TOKYO_STATION);
+  });
+});
+
+describe('Home recovering from a failed load', () => {
+  const cardNames = () => cards().map((card) => card.props.accessibilityLabel ?? card.props['aria-label']);
+  // A pull is a native gesture: the test plays it through the list's refresh control.
+  const refreshControl = () => screen.UNSAFE_getByType(RefreshControl);
+
+  test('with the cloud unreachable the failure shows under the empty list with Retry, which then shows the cards', async () => {
+    const reopen = takeCloudOffline(cloud());
+    try {
+      await deviceRefuses(await openHome(SHIBUYA));
+      await waitFor(() => expect(screen.getByRole('alert')).toHaveTextContent('fetch failed'));
+      expect(screen.getByText('No recommendations available')).toBeTruthy();
+    } finally {
+      await reopen();
+    }
+    const calls = geoQuery.mock.calls.length;
+    fireEvent.press(screen.getByRole('button', { name: 'Retry' }));
+    await waitFor(() => expect(cards().length).toBeGreaterThan(0), LOADED);
+    expect(geoQuery.mock.calls.slice(calls).map(([query]) => query)).toEqual([geoQuery.mock.calls[calls - 1]![0]]);
+    expect(screen.queryByRole('alert')).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Retry' })).toBeNull();
+  });
+
+  test('pulling the list asks again: the cards stay while it reloads, then the new answer replaces them', async () => {
+    await deviceRefuses(await openHome(SHIBUYA));
+    await waitFor(() => expect(cards().length).toBeGreaterThan(0), LOADED);
+    const shown = cardNames();
+    // The nearest place leaves the catalogue meanwhile.
+    const [nearest] = await documents.geoQuery(geoQuery.mock.calls.at(-1)![0]);
+    expect(nearest!.data.names).toBeDefined();
+    cloud().documents.store.delete({ kind: 'backend' }, `places/${nearest!.id}`);
+
+    await act(async () => refreshControl().props.onRefresh());
+    expect(refreshControl().props.refreshing).toBe(true);
+    expect(cardNames()).toEqual(shown);
+
+    await waitFor(() => expect(refreshControl().props.refreshing).toBe(false), LOADED);
+    expect(cardNames()).not.toContain(shown[0]);
+    expect(cardNames()[0]).toBe(shown[1]);
   });
 });

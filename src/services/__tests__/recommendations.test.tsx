@@ -6,9 +6,10 @@ import { Provider } from 'react-redux';
 import { createAppStore } from '../../store';
 import { auth, documents } from '../../platform';
 import { withLocalCloud } from '../../testing/cloud';
+import { takeCloudOffline } from '../../testing/cloudOutage';
 import { isInitialLocation, isValidLocation, useFirestoreRecommendations } from '../useFirestoreRecommendations';
 
-withLocalCloud();
+const cloud = withLocalCloud();
 
 const TOKYO_STATION = { latitude: 35.6812, longitude: 139.7671 };
 const ASAKUSA = { latitude: 35.7147, longitude: 139.7967 };
@@ -101,6 +102,47 @@ describe('useFirestoreRecommendations against the seed catalogue', () => {
     expect(result.current.recommendations).toEqual([]);
     expect(result.current.error).toBeNull();
     expect(geoQuery).not.toHaveBeenCalled();
+  });
+});
+
+describe('useFirestoreRecommendations loading again', () => {
+  const ids = (places: readonly { id: string }[]) => places.map((place) => place.id);
+
+  test('a failed next page is asked for again on retry, and the first page stays meanwhile', async () => {
+    const expected = await nearest(TOKYO_STATION, 5, DEFAULT_TYPES);
+    const { result } = render({ location: TOKYO_STATION, radius: 5000, types: DEFAULT_TYPES });
+    await waitFor(() => expect(result.current.loading).toBe(false));
+    const reopen = takeCloudOffline(cloud());
+    await act(() => result.current.loadMore());
+    await reopen();
+    expect(result.current.error).toBeTruthy();
+    expect(ids(result.current.recommendations)).toEqual(ids(expected.slice(0, 10)));
+
+    await act(() => result.current.retry());
+    expect(result.current.error).toBeNull();
+    expect(ids(result.current.recommendations)).toEqual(ids(expected.slice(0, 20)));
+  });
+
+  test('loading again replaces a page on its way: the list is the new first page, never that page added to it', async () => {
+    const expected = await nearest(TOKYO_STATION, 5, DEFAULT_TYPES);
+    const { result } = render({ location: TOKYO_STATION, radius: 5000, types: DEFAULT_TYPES });
+    await waitFor(() => expect(result.current.loading).toBe(false));
+    // The next page's answer comes late, after the first page asked again.
+    const original = documents.geoQuery.bind(documents);
+    jest.spyOn(documents, 'geoQuery').mockImplementationOnce(async (query) => {
+      const answer = await original(query);
+      await new Promise((resolve) => setTimeout(resolve, 200));
+      return answer;
+    });
+    let page!: Promise<void>;
+    act(() => {
+      page = result.current.loadMore();
+    });
+    await act(() => result.current.reload());
+    expect(result.current.refreshing).toBe(false);
+    expect(ids(result.current.recommendations)).toEqual(ids(expected.slice(0, 10)));
+    await act(() => page);
+    expect(ids(result.current.recommendations)).toEqual(ids(expected.slice(0, 10)));
   });
 });
 

@@ -1,5 +1,5 @@
-import type { AdditionalInfo, FavoritePlace, OpeningHours, Place, PlaceDocument } from './types';
-import { getLocalizedText } from './localizedText';
+import type { AdditionalInfo, FavoritePlace, JapaneseTexts, OpeningHours, Place, PlaceDocument } from './types';
+import { getLocalizedText, matchesLanguage } from './localizedText';
 
 /** Looks a key up in the string tables (the app passes i18n's `t`). */
 export type Translate = (key: string, values?: Record<string, string>) => string;
@@ -35,15 +35,34 @@ export function localizeAdditionalInfo(info: AdditionalInfo, language: string): 
   };
 }
 
-/** "Monday: 9:00 AM – 5:00 PM" with the weekday in the interface language. */
+/**
+ * "Monday: 9:00 AM – 5:00 PM" with the weekday in the interface language; the stored lines stay beside them,
+ * since whether the place is open now is read from those.
+ */
 export function localizeOpeningHours(hours: OpeningHours, translate: Translate): OpeningHours {
   if (!hours.weekdayDescriptions) return hours;
   return {
     ...hours,
+    storedWeekdayDescriptions: hours.weekdayDescriptions,
     weekdayDescriptions: hours.weekdayDescriptions.map((line) => {
       const [day = '', time = ''] = line.split(': ');
       return translate('weekday_time', { day: translate(day), time });
     }),
+  };
+}
+
+/**
+ * The texts for a Japanese reader, in any interface language. A place without a Japanese name shows its
+ * default-language one, and then no reading: the reading belongs to the Japanese name.
+ */
+export function toJapaneseTexts(data: PlaceDocument): JapaneseTexts {
+  const hasJapaneseName = data.names?.some((entry) => matchesLanguage(entry.languageCode, 'ja')) ?? false;
+  const reading = typeof data.nameReading === 'string' ? data.nameReading.trim() : '';
+  return {
+    name: getLocalizedText(data.names, 'ja', data.defaultLanguage),
+    ...(hasJapaneseName && reading ? { nameReading: reading } : {}),
+    formattedAddress: getLocalizedText(data.addresses, 'ja', data.defaultLanguage),
+    englishName: getLocalizedText(data.names, 'en', data.defaultLanguage),
   };
 }
 
@@ -73,7 +92,13 @@ export function toDetailsPlace(
     regularOpeningHours: data.regularOpeningHours && localizeOpeningHours(data.regularOpeningHours, translate),
     currentOpeningHours: data.currentOpeningHours && localizeOpeningHours(data.currentOpeningHours, translate),
     websiteUri: data.websiteUri,
+    japanese: toJapaneseTexts(data),
   };
+}
+
+/** A list card shows no schedule, only whether the place is open now: the stored flag and lines, nothing to display. */
+function hoursToRead(hours: OpeningHours | undefined): OpeningHours | undefined {
+  return hours && { openNow: hours.openNow, storedWeekdayDescriptions: hours.weekdayDescriptions };
 }
 
 /** What list records share: the document id, the position from the point, empty types when absent. */
@@ -87,6 +112,7 @@ function listPlace(id: string, data: PlaceDocument, photoUrls: string[], languag
     latitude: data.coordinates?.latitude,
     longitude: data.coordinates?.longitude,
     types: data.types ?? [],
+    regularOpeningHours: hoursToRead(data.regularOpeningHours),
   };
 }
 

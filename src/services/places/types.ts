@@ -1,7 +1,11 @@
+import type { StoredOpeningHours } from '../../../contracts/openingHours';
 import type { GeoPoint, Timestamp } from '../../platform';
 import type { LocalizedText } from './localizedText';
 
-export type OpeningHours = { openNow?: boolean; weekdayDescriptions?: string[] };
+export type OpeningHours = StoredOpeningHours & {
+  /** The stored English lines, kept beside `weekdayDescriptions` once those are localized: the open state is read from these. */
+  storedWeekdayDescriptions?: string[];
+};
 
 export type AdditionalTexts = { history?: string; bestTime?: string; etiquette?: string; nearbyAttractions?: string };
 
@@ -16,6 +20,8 @@ export type AdditionalInfo = {
 export type PlaceDocument = {
   id?: string;
   names?: LocalizedText[];
+  /** Kana reading of the Japanese name; only where the name is not kana already. */
+  nameReading?: string;
   addresses?: LocalizedText[];
   editorialSummaries?: LocalizedText[];
   defaultLanguage?: string;
@@ -33,6 +39,17 @@ export type PlaceDocument = {
   websiteUri?: string;
   lastUpdated?: Timestamp;
   [field: string]: unknown;
+};
+
+/** A place as a Japanese reader is shown it, whatever the interface language. */
+export type JapaneseTexts = {
+  /** The Japanese name; the default-language one when the place has none. */
+  name: string;
+  /** Kana reading of the Japanese name, where the catalogue has one. */
+  nameReading?: string;
+  formattedAddress: string;
+  /** The name the traveller knows the place by. */
+  englishName: string;
 };
 
 /** The app's record of one place, as every screen receives it. */
@@ -55,6 +72,8 @@ export type Place = {
   currentOpeningHours?: OpeningHours;
   additionalInfo?: AdditionalInfo;
   websiteUri?: string;
+  /** Details record only: the card shown to staff. */
+  japanese?: JapaneseTexts;
   /** Kilometres on the map's nearby list; metres on recommendations. */
   distance?: number;
 };

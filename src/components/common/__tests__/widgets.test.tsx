@@ -1,4 +1,4 @@
-import { render, screen } from '@testing-library/react-native';
+import { fireEvent, render, screen } from '@testing-library/react-native';
 
 import { ErrorView } from '../ErrorView';
 import { formatNumber } from '../formatNumber';
@@ -46,5 +46,13 @@ describe('ErrorView', () => {
   ])('%p shows %p unchanged', (error, text) => {
     render(<ErrorView error={error} />);
     expect(screen.getByText(text)).toBeTruthy();
+    expect(screen.queryByRole('button')).toBeNull();
+  });
+
+  test('a retry action shows as a Retry button under the message', () => {
+    const retry = jest.fn();
+    render(<ErrorView error={{ message: 'fetch failed' }} onRetry={retry} />);
+    fireEvent.press(screen.getByRole('button', { name: 'Retry' }));
+    expect(retry).toHaveBeenCalledTimes(1);
   });
 });

@@ -240,10 +240,12 @@ describe('OpeningHoursSection', () => {
   test.each([
     [true, 'Open Now'],
     [false, 'Closed'],
-    [undefined, 'Closed'],
-  ])('the stored flag %p shows %p, whatever the schedule says', (openNow, status) => {
-    render(<OpeningHoursSection openingHours={{ openNow, weekdayDescriptions: WEEK }} />);
-    expect(screen.getByText(status)).toBeTruthy();
+    [undefined, null],
+  ])('lines that cannot be read: the stored flag %p shows %p', (openNow, status) => {
+    const unreadable = WEEK.map((line) => line.replace(/: .*/, ': Hours vary'));
+    render(<OpeningHoursSection openingHours={{ openNow, weekdayDescriptions: unreadable }} />);
+    if (status) expect(within(screen.getByTestId('open-badge')).getByText(status)).toBeTruthy();
+    else expect(screen.queryByTestId('open-badge')).toBeNull();
     expect(screen.getByRole('header', { name: 'Opening Hours' })).toBeTruthy();
     expect(screen.getByText('Opening hours are shown in local time')).toBeTruthy();
   });

@@ -15,6 +15,11 @@ const seedObjects = seedFromCatalogue(readCatalogue()).objects;
 const LOADED = { timeout: 10_000 };
 
 const row = (name: string) => screen.getByRole('button', { name: new RegExp(`^${name}, `) });
+/** The row's line saying whether the place is open now (it follows the clock), or null without one. */
+const openStatus = (element: ReturnType<typeof row>) => {
+  const line = within(element).queryByTestId('open-status');
+  return line ? within(line).getByText(/^(Open now|Closed|Open 24 hours)/).props.children : null;
+};
 const rows = () => {
   const list = screen.queryByTestId('search-results');
   return list ? within(list).queryAllByRole('button') : [];
@@ -44,9 +49,10 @@ describe('compact search results', () => {
     openSearch('Meiji Jingu');
     await waitFor(() => expect(row('Meiji Jingu')).toBeTruthy(), LOADED);
     const meiji = row('Meiji Jingu');
+    expect(openStatus(meiji)).toEqual(expect.any(String));
     expect(meiji).toHaveProp(
       'accessibilityLabel',
-      'Meiji Jingu, Shrine, 1-1 Yoyogikamizonocho, Shibuya City, Tokyo 151-8557, Japan, 4.6 (1,126,480)',
+      `Meiji Jingu, Shrine, 1-1 Yoyogikamizonocho, Shibuya City, Tokyo 151-8557, Japan, ${openStatus(meiji)}, 4.6 (1,126,480)`,
     );
     const rating = within(meiji).getByTestId('rating-row');
     expect(within(rating).getByText('4.6')).toBeTruthy();
@@ -58,9 +64,9 @@ describe('compact search results', () => {
   });
 
   test.each([
-    ['without a rating', 'Mejiro Garden', 'Mejiro Garden, Garden, 3-20-18 Mejiro, Toshima City, Tokyo 171-0031, Japan'],
-    ['rated 0', 'Quiet Noodle Stall', 'Quiet Noodle Stall, Restaurant, 1-2-3 Koenji, Suginami City, Tokyo, Japan'],
-  ])('a place %s has no rating row', async (_case, name, label) => {
+    ['without a rating', 'Mejiro Garden', 'Mejiro Garden, Garden, 3-20-18 Mejiro, Toshima City, Tokyo 171-0031, Japan', true],
+    ['rated 0, without hours', 'Quiet Noodle Stall', 'Quiet Noodle Stall, Restaurant, 1-2-3 Koenji, Suginami City, Tokyo, Japan', false],
+  ])('a place %s has no rating row', async (_case, name, label, hasHours) => {
     // A place the catalogue lacks: rated 0, without photo references.
     cloud().documents.store.set({ kind: 'backend' }, 'places/quiet-noodle-stall', {
       names: [{ languageCode: 'en', text: 'Quiet Noodle Stall' }],
@@ -75,7 +81,9 @@ describe('compact search results', () => {
     cloud().search.reset();
     openSearch(name);
     await waitFor(() => expect(row(name)).toBeTruthy(), LOADED);
-    expect(row(name)).toHaveProp('accessibilityLabel', label);
+    const status = openStatus(row(name));
+    expect(status !== null).toBe(hasHours);
+    expect(row(name)).toHaveProp('accessibilityLabel', status ? `${label}, ${status}` : label);
     expect(within(row(name)).queryByTestId('rating-row')).toBeNull();
   });
 

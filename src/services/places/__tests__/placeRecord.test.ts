@@ -54,6 +54,7 @@ describe('localizeOpeningHours', () => {
     expect(localizeOpeningHours({ openNow: false, weekdayDescriptions: [line] }, japanese)).toEqual({
       openNow: false,
       weekdayDescriptions: [expected],
+      storedWeekdayDescriptions: [line],
     });
   });
 });
@@ -118,6 +119,14 @@ describe('producers', () => {
     expect(place.primaryTypeDisplayName).toBe('Temple');
     expect(mapGeoPlaceToPlace('doc-id', { ...senso, editorialSummaries: [] }, [], 'en').editorialSummary).toBe('');
     expect(mapGeoPlaceToPlace('doc-id', { ...senso, editorialSummaries: undefined }, [], 'en').editorialSummary).toBeUndefined();
+  });
+
+  test('list records carry the stored lines to read whether the place is open, and no lines to show', () => {
+    const stored = { openNow: true, storedWeekdayDescriptions: senso.regularOpeningHours!.weekdayDescriptions };
+    expect(toRecommendationPlace('doc-id', senso, photo, 1, 'ja', japanese).regularOpeningHours).toEqual(stored);
+    expect(mapGeoPlaceToPlace('doc-id', senso, photo, 'ja').regularOpeningHours).toEqual(stored);
+    expect(toDetailsPlace(senso, photo, 'ja', japanese).regularOpeningHours?.storedWeekdayDescriptions).toEqual(stored.storedWeekdayDescriptions);
+    expect(mapGeoPlaceToPlace('doc-id', { ...senso, regularOpeningHours: undefined }, photo, 'ja').regularOpeningHours).toBeUndefined();
   });
 
   test('recommendation: translated type name, metres, empty texts, no empty summary', () => {
