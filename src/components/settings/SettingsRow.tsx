@@ -33,7 +33,8 @@ export function SettingsRow({ icon, title, status, onPress }: Props) {
     >
       <MaterialIcons name={icon} size={22} color={colors.primary} aria-hidden />
       <Text style={[globalStyles.regularText, styles.title]} numberOfLines={2}>
-        {title}
+        {/* The space keeps title and state two words for tools that read the row's texts run together. */}
+        {status ? `${title} ` : title}
       </Text>
       {status ? (
         <View style={styles.pill}>
@@ -42,7 +43,7 @@ export function SettingsRow({ icon, title, status, onPress }: Props) {
           </Text>
         </View>
       ) : (
-        <MaterialIcons name="chevron-right" size={20} color={colors.grey3} aria-hidden />
+        <MaterialIcons name="chevron-right" size={20} color={colors.editableBorder} aria-hidden />
       )}
     </Pressable>
   );
