@@ -56,9 +56,15 @@ async function settle(page: Page, cloud: Cloud) {
   await expect(alert).toHaveCount(0);
 }
 
-/** Home, drawn and signed in: its connection is the one messages go to. */
+/**
+ * Home, drawn and signed in, with the notification set-up finished: a foreground message that arrives
+ * before its handler is installed is lost, as with the production service. The set-up's last log line
+ * comes right before that handler.
+ */
 async function openHome(page: Page, text: Text) {
+  const setUp = page.waitForEvent('console', (message) => message.text().startsWith('APNsトークン:'));
   await page.goto('/');
+  await setUp;
   await expect(tab(page, text.home)).toHaveAttribute('aria-selected', 'true');
 }
 

@@ -97,9 +97,11 @@ export class MessagingService {
     return null;
   }
 
+  /** Also drops every app's connection: an app of before the reset (a closed test page) must not count as delivered to. */
   reset(): void {
     this.heldForUser.clear();
     this.heldForAll = null;
+    for (const connection of [...this.uidOfConnection.keys()]) connection.terminate();
   }
 
   close(): void {
