@@ -1,7 +1,11 @@
 import { createReadStream } from 'node:fs';
-import { stat } from 'node:fs/promises';
+import { readFile, stat } from 'node:fs/promises';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import path from 'node:path';
+import { promisify } from 'node:util';
+import { gzip } from 'node:zlib';
+
+const gzipAsync = promisify(gzip);
 
 const TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -18,6 +22,24 @@ const TYPES: Record<string, string> = {
   '.woff2': 'font/woff2',
   '.map': 'application/json; charset=utf-8',
 };
+
+// Text answers go compressed to a client that takes gzip, as any web host sends them.
+const COMPRESSIBLE = new Set(['.html', '.js', '.css', '.json', '.svg', '.map']);
+
+// Compressed once per file version: the export's files do not change while it is served.
+const compressed = new Map<string, { key: string; body: Promise<Buffer> }>();
+
+function gzipped(file: string, size: number, mtimeMs: number): Promise<Buffer> {
+  const key = `${size}:${mtimeMs}`;
+  const cached = compressed.get(file);
+  if (cached?.key === key) return cached.body;
+  const body = readFile(file).then((content) => gzipAsync(content, { level: 6 }));
+  compressed.set(file, { key, body });
+  body.catch(() => compressed.delete(file));
+  return body;
+}
+
+const acceptsGzip = (req: IncomingMessage) => /\bgzip\b/.test(String(req.headers['accept-encoding'] ?? ''));
 
 /** Resolves a URL path inside root, or null when it would leave it. */
 export function resolveInside(root: string, urlPath: string): string | null {
@@ -59,13 +81,27 @@ export async function serveStatic(
   const file = requested ?? (spa ? await fileAt(path.join(absoluteRoot, 'index.html')) : null);
   if (!file) return false;
   const info = await stat(file);
+  const extension = path.extname(file).toLowerCase();
   const hashed = /\/_expo\/static\/|\/assets\//.test(file);
-  res.writeHead(200, {
-    'Content-Type': TYPES[path.extname(file).toLowerCase()] ?? 'application/octet-stream',
-    'Content-Length': info.size,
+  const headers = {
+    'Content-Type': TYPES[extension] ?? 'application/octet-stream',
     'Cache-Control': hashed ? 'public, max-age=31536000, immutable' : 'no-cache',
     'X-Content-Type-Options': 'nosniff',
-  });
+  };
+  if (COMPRESSIBLE.has(extension)) {
+    const body = acceptsGzip(req) ? await gzipped(file, info.size, info.mtimeMs) : null;
+    res.writeHead(200, {
+      ...headers,
+      Vary: 'Accept-Encoding',
+      'Content-Length': body ? body.length : info.size,
+      ...(body ? { 'Content-Encoding': 'gzip' } : {}),
+    });
+    if (req.method === 'HEAD') res.end();
+    else if (body) res.end(body);
+    else createReadStream(file).pipe(res);
+    return true;
+  }
+  res.writeHead(200, { ...headers, 'Content-Length': info.size });
   if (req.method === 'HEAD') {
     res.end();
     return true;

@@ -1,6 +1,8 @@
 import { mkdtempSync, writeFileSync } from 'node:fs';
+import { request } from 'node:http';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
+import { gunzipSync } from 'node:zlib';
 
 import { createEmulator, type Emulator } from '../server';
 import { rawRequest } from '../testing/rawRequest';
@@ -108,6 +110,26 @@ describe('emulator', () => {
       const answer = await call(base, 'GET', requested);
       expect(answer.status).toBe(200);
       expect(answer.text).toContain(content);
+    });
+
+    test.each([
+      ['gzip, deflate, br', 'gzip'],
+      ['identity', undefined],
+    ])('with Accept-Encoding %p a script goes as %p, the same bytes either way', async (acceptEncoding, encoding) => {
+      const answer = await new Promise<{ headers: Record<string, unknown>; body: Buffer }>((resolve, reject) => {
+        const url = new URL('/app.js', base);
+        request(url, { headers: { 'Accept-Encoding': acceptEncoding } }, (res) => {
+          const chunks: Buffer[] = [];
+          res.on('data', (chunk: Buffer) => chunks.push(chunk));
+          res.on('end', () => resolve({ headers: res.headers, body: Buffer.concat(chunks) }));
+        })
+          .on('error', reject)
+          .end();
+      });
+      expect(answer.headers['content-encoding']).toBe(encoding);
+      expect(answer.headers.vary).toBe('Accept-Encoding');
+      expect(Number(answer.headers['content-length'])).toBe(answer.body.length);
+      expect((encoding ? gunzipSync(answer.body) : answer.body).toString()).toBe('console.log(1)');
     });
 
     test.each(['/../secret.txt', '/%2e%2e/secret.txt', '/..%2fsecret.txt', '/%2e%2e%5csecret.txt'])(
