@@ -27,6 +27,7 @@ export const geoQuerySchema = z.strictObject({
   radiusKm: z.number().positive().max(MAX_RADIUS_KM),
   limit: z.number().int().min(1).max(MAX_QUERY_LIMIT),
   types: z.array(z.string().min(1).max(256)).min(1).max(MAX_ANY_VALUES).optional(),
+  startAfter: z.strictObject({ id: z.string().min(1), distanceKm: z.number().min(0) }).optional(),
 });
 
 export const pathBodySchema = z.strictObject({ path: z.string() });

@@ -25,6 +25,11 @@ export type GeoQuery = {
   limit: number;
   /** Places holding at least one of these types. */
   types?: string[];
+  /**
+   * The last place of the previous page, as the answer gave it: the page goes on after it in the answer's
+   * order (distance, then id), so that a next page carries only places not sent before.
+   */
+  startAfter?: { id: string; distanceKm: number };
 };
 
 export type WireDocument = { id: string; path: string; data: WireDocumentData };

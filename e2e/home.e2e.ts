@@ -87,12 +87,12 @@ for (const [locale, text] of Object.entries(TEXT)) {
 
         // A smaller radius shrinks it.
         await page.getByRole('button', { name: new RegExp(`^${text.radius}`) }).click();
-        await page.getByRole('menuitem', { name: '1km' }).click();
+        await page.getByRole('option', { name: '1km' }).click();
         await expect.poll(async () => Math.max(0, ...(await cardDistances(page)))).toBeLessThanOrEqual(1);
 
         // A preset moves it, and the choices survive a reload.
         await page.getByRole('button', { name: new RegExp(`^${text.location}`) }).click();
-        await page.getByRole('menuitem', { name: text.asakusa }).click();
+        await page.getByRole('option', { name: text.asakusa }).click();
         await expect(page.getByRole('button', { name: new RegExp(`${text.location}: ${text.asakusa}`) })).toBeVisible();
         await expect(cards(page, text.viewOnMap).first()).toBeVisible();
         await page.reload();
@@ -135,7 +135,7 @@ for (const [locale, text] of Object.entries(TEXT)) {
         await page.goto('/');
         await expect(page.getByText(text.none)).toBeVisible();
         await page.getByRole('button', { name: new RegExp(`^${text.location}`) }).click();
-        await page.getByRole('menuitem', { name: text.asakusa }).click();
+        await page.getByRole('option', { name: text.asakusa }).click();
         await expect(cards(page, text.viewOnMap).first()).toBeVisible();
       });
     });

@@ -45,7 +45,7 @@ export async function fillForm(page: Page, text: PlannerText) {
   const generate = page.getByRole('button', { name: text.generate });
   await expect(generate).toBeDisabled();
   await page.getByRole('button', { name: text.addDestination }).click();
-  await page.getByRole('menuitem', { name: text.asakusa }).click();
+  await page.getByRole('option', { name: text.asakusa }).click();
   await expect(page.getByText(text.asakusa, { exact: true }).first()).toBeVisible();
   await expect(generate).toBeDisabled();
   await page.getByRole('checkbox', { name: text.museum }).click();

@@ -20,9 +20,10 @@ const focusInCard = (page: Page, name: string) =>
     return !!card && card.contains(document.activeElement);
   }, name);
 
-// The card's Japanese family is loaded with the details; the screenshots are taken once it is there.
-const japaneseFontReady = (page: Page) =>
-  page.waitForFunction(() => document.fonts.check('24px "NotoSansJP-Bold"', '浅草寺'), undefined, { timeout: 20_000 });
+// The card's Japanese family comes in unicode-range slices, those of the characters drawn; the screenshots
+// are taken once the slices of the card's name are there.
+const japaneseFontReady = (page: Page, name = SENSOJI.name) =>
+  page.waitForFunction((text) => document.fonts.check('24px "NotoSansJP-Bold"', text), name, { timeout: 20_000 });
 
 for (const [locale, text] of Object.entries(TEXT)) {
   test.describe(`the card shown to staff in ${locale}`, () => {
@@ -77,7 +78,7 @@ for (const [locale, text] of Object.entries(TEXT)) {
       const name = card.getByRole('heading', { name: /横浜ランドマークタワー/ });
       await expect(name).toBeVisible();
       await expect(card.getByRole('button', { name: text.close })).toBeFocused();
-      await japaneseFontReady(page);
+      await japaneseFontReady(page, '横浜ランドマークタワー');
       for (const part of [name, card.getByText(/^神奈川県横浜市西区/)]) {
         const box = (await part.boundingBox())!;
         expect(box.x).toBeGreaterThanOrEqual(0);

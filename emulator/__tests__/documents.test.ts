@@ -480,12 +480,32 @@ describe('geo queries', () => {
     ['common types that places share', tokyoStation, 2, ['restaurant', 'tourist_attraction', 'hotel', 'bakery']],
     ['a radius wider than Tokyo', { latitude: 35.7, longitude: 139.7 }, 400, ['bakery']],
     ['far from every place', { latitude: 34.69, longitude: 135.5 }, 30, undefined],
-  ])('%s: the exact nearest places, and a larger limit only adds to them', (_name, center, radiusKm, types) => {
+  ])('%s: the exact nearest places, a larger limit only adds to them, and pages after a cursor make them up', (_name, center, radiusKm, types) => {
     const small = harness.service.store.geoQuery(BACKEND, { center, radiusKm, limit: 5, types });
     const large = harness.service.store.geoQuery(BACKEND, { center, radiusKm, limit: 200, types });
     const expected = bruteForce(center, radiusKm, 200, types);
     expect(large.docs.map((doc) => [doc.id, doc.distanceKm])).toEqual(expected.map((place) => [place.id, place.distanceKm]));
     expect(ids(small.docs)).toEqual(ids(large.docs).slice(0, 5));
+
+    const paged: string[] = [];
+    let startAfter: { id: string; distanceKm: number } | undefined;
+    for (let page = 0; page < 40 && paged.length < 200; page++) {
+      const { docs } = harness.service.store.geoQuery(BACKEND, { center, radiusKm, limit: 7, types, ...(startAfter ? { startAfter } : {}) });
+      paged.push(...ids(docs));
+      const last = docs[docs.length - 1];
+      if (docs.length < 7 || !last) break;
+      startAfter = { id: last.id, distanceKm: last.distanceKm };
+    }
+    expect(paged.slice(0, 200)).toEqual(ids(large.docs));
+  });
+
+  test('a cursor between places at the same distance goes on by id', () => {
+    const store = harness.service.store;
+    const spot = { latitude: 35.83, longitude: 139.45 };
+    for (const id of ['tie-a', 'tie-b', 'tie-c']) store.set(BACKEND, `places/${id}`, { coordinates: geo(spot.latitude, spot.longitude), types: ['zoo'] });
+    const first = store.geoQuery(BACKEND, { center: spot, radiusKm: 0.01, limit: 1 }).docs[0]!;
+    const rest = store.geoQuery(BACKEND, { center: spot, radiusKm: 0.01, limit: 5, startAfter: { id: first.id, distanceKm: first.distanceKm } });
+    expect([first.id, ...ids(rest.docs)]).toEqual(['tie-a', 'tie-b', 'tie-c']);
   });
 
   test('answers over HTTP nearest first, with distances and the stored geohash', async () => {
@@ -716,6 +736,7 @@ describe('malformed requests', () => {
     ['a geo query without a limit', 'geoQuery', { center, radiusKm: 1 }],
     ['a negative radius', 'geoQuery', { center, radiusKm: -1, limit: 5 }],
     ['a longitude of 181', 'geoQuery', { center: { latitude: 0, longitude: 181 }, radiusKm: 1, limit: 5 }],
+    ['a geo cursor without its distance', 'geoQuery', { center, radiusKm: 1, limit: 5, startAfter: { id: 'p1' } }],
     ['eleven types', 'geoQuery', { center, radiusKm: 1, limit: 5, types: Array.from({ length: 11 }, (_, i) => `t${i}`) }],
   ])('%s is refused with 400', async (_name, call, body) => {
     expect(await post(harness.base, call, body, 'token-a')).toMatchObject({ status: 400, body: { error: { code: 'invalid-argument' } } });

@@ -100,6 +100,12 @@ function before(a: Entry, b: Entry): boolean {
   return compareStrings(a.hit.id, b.hit.id) < 0;
 }
 
+/** Whether a hit lies past a cursor in the answer's order. Distances are compared exactly: the cursor's came from this same computation. */
+function comesAfter(hit: GeoHit, after: { id: string; distanceKm: number }): boolean {
+  if (hit.distanceKm !== after.distanceKm) return hit.distanceKm > after.distanceKm;
+  return compareStrings(hit.id, after.id) > 0;
+}
+
 class MinHeap {
   private items: Entry[] = [];
 
@@ -152,13 +158,15 @@ class MinHeap {
  * equal keys cells come first and are opened before the document), hence no unvisited document can be
  * nearer, or as near with a smaller id. Documents therefore leave the queue in exactly (distance, id)
  * order, and the first `limit` of them are the answer. The order does not depend on the limit, so a larger
- * limit yields the same documents followed by further ones.
+ * limit yields the same documents followed by further ones, and a page that starts after a document of an
+ * earlier answer holds exactly the ones that came after it there.
  */
 export function nearestInIndex(
   source: GeoIndexSource,
   center: { latitude: number; longitude: number },
   radiusKm: number,
   limit: number,
+  after?: { id: string; distanceKm: number },
 ): { hits: GeoHit[]; stats: GeoStats } {
   const { latitude, longitude } = center;
   const stats: GeoStats = { examined: 0, cellsVisited: 0 };
@@ -170,7 +178,7 @@ export function nearestInIndex(
     const entry = queue.pop()!;
     if (entry.distance > radiusKm) break;
     if (entry.hit) {
-      hits.push(entry.hit);
+      if (!after || comesAfter(entry.hit, after)) hits.push(entry.hit);
       continue;
     }
     const { prefix, box } = entry.cell;

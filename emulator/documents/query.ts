@@ -147,7 +147,7 @@ export function runGeoQuery(
       return rows.filter((row) => !seen.has(row.docKey) && seen.add(row.docKey));
     },
   };
-  const { hits, stats } = nearestInIndex(source, query.center, query.radiusKm, query.limit);
+  const { hits, stats } = nearestInIndex(source, query.center, query.radiusKm, query.limit, query.startAfter);
   const docs = hits.map((hit) => ({
     id: hit.id,
     path: `${GEO_COLLECTION}/${hit.id}`,

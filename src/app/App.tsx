@@ -11,20 +11,26 @@ import { log } from '../../logger';
 import { AccountChooserHost } from '../components/auth/AccountChooser';
 import { AlertHost, showAlert } from '../components/common';
 import { STORE_URLS } from '../config';
-import { getCurrentLanguage, t } from '../i18n';
+import { t } from '../i18n';
 import { auth, device, remoteConfig, type AuthUser } from '../platform';
+import { signInAtStart } from '../services/useAuth';
 import { store } from '../store';
 import { colors, containerTheme, fontSources } from '../theme';
 import { linking } from './navigation/linking';
 import { RootNavigator } from './navigation/RootNavigator';
 import { NotificationProvider } from './NotificationProvider';
+import { followInterfaceLanguage } from './documentLanguage';
 import { initializeApp } from './startup';
+import { hideWebSplash } from './webSplash';
 
 SplashScreen.preventAutoHideAsync().catch(() => undefined);
 // Expo Go keeps its own splash screen and refuses options.
 if (!isRunningInExpoGo()) {
   SplashScreen.setOptions({ fade: true, duration: 400 });
 }
+followInterfaceLanguage();
+// The install's session is asked for while the rest loads, not after the first screen has drawn.
+signInAtStart();
 
 export function resetBadgeCount() {
   if (device.platform !== 'ios') return;
@@ -45,7 +51,7 @@ export function App() {
   const [, setUser] = useState<AuthUser | null>(null);
   const [initializing, setInitializing] = useState(true);
   const [updateRequired, setUpdateRequired] = useState(false);
-  const [fontsLoaded, fontError] = useFonts(fontSources(getCurrentLanguage()));
+  const [fontsLoaded, fontError] = useFonts(fontSources());
   const started = useRef(false);
 
   useEffect(() => {
@@ -62,7 +68,10 @@ export function App() {
       config: remoteConfig,
       platform: device.platform,
       appVersion: device.appVersion,
-      hideSplash: () => SplashScreen.hideAsync(),
+      hideSplash: () => {
+        hideWebSplash();
+        return SplashScreen.hideAsync();
+      },
       onUpdateRequired: () => setUpdateRequired(true),
     });
   }, []);
@@ -78,7 +87,12 @@ export function App() {
     if (updateRequired) showUpdateAlert();
   }, [updateRequired]);
 
+  // Phones wait for their bundled Latin files; a browser has none to wait for.
   const ready = !initializing && !updateRequired && (fontsLoaded || fontError != null);
+  useEffect(() => {
+    if (ready) hideWebSplash();
+  }, [ready]);
+
   return (
     <SafeAreaProvider initialMetrics={initialWindowMetrics}>
       {ready ? (

@@ -15,7 +15,7 @@ export type PlaceType = {
 };
 
 /** How the app shows each type of the filter; a key missing here fails the typecheck. */
-export const placeTypes: Readonly<Record<PlaceTypeKey, PlaceType>> = {
+export const placeTypes = {
   tourist_attraction: { id: 'tourist_attraction', displayName: 'tourist_attraction', icon: 'camera-retro', order: 1 },
   museum: { id: 'museum', displayName: 'museum', icon: 'landmark', order: 2 },
   historical_landmark: { id: 'historical_landmark', displayName: 'historical_landmark', icon: 'torii-gate', order: 3 },
@@ -26,7 +26,7 @@ export const placeTypes: Readonly<Record<PlaceTypeKey, PlaceType>> = {
   shopping_mall: { id: 'shopping_mall', displayName: 'shopping_mall', icon: 'shopping-bag', order: 8 },
   zoo: { id: 'zoo', displayName: 'zoo', icon: 'paw', order: 9 },
   night_club: { id: 'night_club', displayName: 'night_club', icon: 'glass-martini-alt', order: 10 },
-};
+} as const satisfies Readonly<Record<PlaceTypeKey, PlaceType>>;
 
 /** Selected on first start; hotels, shopping malls, zoos and night clubs are not. */
 export const DEFAULT_PLACE_TYPES: readonly PlaceTypeKey[] = [

@@ -2,9 +2,8 @@ import i18n from 'i18next';
 import { initReactI18next } from 'react-i18next';
 import { getLocales } from 'expo-localization';
 
-import { en } from './en';
-import { ja } from './ja';
 import { chooseLanguage, type Language } from './language';
+import { bundledTables, tableLoader } from './tables';
 
 export type { Language } from './language';
 export { chooseLanguage } from './language';
@@ -20,10 +19,14 @@ function devicePreferredTags(): string[] {
 /** Fixed for the life of the process: there is no language setting in the app. */
 const language: Language = chooseLanguage(devicePreferredTags());
 
+if (tableLoader) i18n.use(tableLoader);
+
 void i18n.use(initReactI18next).init({
   lng: language,
   fallbackLng: 'en',
-  resources: { en: { translation: en }, ja: { translation: ja } },
+  resources: bundledTables,
+  // A table that is not bundled comes from the loader.
+  partialBundledLanguages: true,
   // Keys are mostly English sentences, which contain "." and ":".
   keySeparator: false,
   nsSeparator: false,

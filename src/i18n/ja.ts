@@ -1,4 +1,5 @@
 import { SUPPORT_EMAIL } from '../config';
+import { fixedJapanese } from './fixedJapanese';
 
 export const ja: Record<string, string> = {
   // Start-up and navigation
@@ -335,7 +336,7 @@ export const ja: Record<string, string> = {
   // Show to staff
   'Show to staff': 'スタッフに見せる',
   staffCardHint: 'この画面をお店の方やタクシーの運転手に見せてください',
-  staffCardRequest: 'この場所へ行きたいです。\nよろしくお願いいたします。',
+  ...fixedJapanese,
 
   // Open now
   'Open 24 hours': '24時間営業',

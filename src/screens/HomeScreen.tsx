@@ -1,3 +1,4 @@
+import { useIsFocused } from '@react-navigation/native';
 import { useEffect } from 'react';
 import { useTranslation } from 'react-i18next';
 import { FlatList, RefreshControl, StyleSheet, Text, View } from 'react-native';
@@ -25,6 +26,7 @@ export function HomeScreen() {
   const { t } = useTranslation();
   const dispatch = useAppDispatch();
   const navigation = useAppNavigation();
+  const focused = useIsFocused();
   const { userLocation, showPermissionModal, setShowPermissionModal, openSettings, handlePermissionDenied } = useLocation();
   const {
     selectedLocation,
@@ -123,7 +125,8 @@ export function HomeScreen() {
         contentContainerStyle={styles.content}
       />
       <LocationPermissionModal
-        visible={showPermissionModal}
+        // Only over Home itself: a place opened from it must not sit under the prompt.
+        visible={showPermissionModal && focused}
         onNotNow={handlePermissionDenied}
         onDismiss={() => setShowPermissionModal(false)}
         onOpenSettings={openSettings}

@@ -1,6 +1,6 @@
 /* eslint-disable react-hooks/set-state-in-effect -- route parameters and the arrival of places start the steps of opening a place, which are state */
 import { useNavigation, useRoute, type NavigationProp, type RouteProp } from '@react-navigation/native';
-import { useCallback, useDeferredValue, useEffect, useRef, useState } from 'react';
+import { lazy, Suspense, useCallback, useDeferredValue, useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, Text, View } from 'react-native';
 
@@ -15,7 +15,6 @@ import { SearchAreaButton } from '../components/map/SearchAreaButton';
 import { SpotInfoList } from '../components/map/SpotInfoList';
 import { useMapControl } from '../components/map/useMapControl';
 import { useSpotSelection } from '../components/map/useSpotSelection';
-import { MapSearchModal } from '../components/search/MapSearchModal';
 import type { MainTabParamList } from '../navigation/types';
 import { useAppNavigation } from '../navigation/useAppNavigation';
 import { useMapData } from '../services/map/useMapData';
@@ -23,6 +22,9 @@ import type { Place } from '../services/places/types';
 import { useLocation } from '../services/useLocation';
 import { useAppSelector } from '../store';
 import { colors, globalStyles } from '../theme';
+
+// The search sheet brings the search client and its libraries; they load when it first opens.
+const MapSearchModal = lazy(() => import('./searchScreens').then((module) => ({ default: module.MapSearchModal })));
 
 const SPOT_COUNTS = { few: 40, many: 80 } as const;
 const AREA_RADIUS_KM = 10;
@@ -39,6 +41,8 @@ export function MapScreen() {
 
   const [spotCount, setSpotCount] = useState<number>(SPOT_COUNTS.few);
   const [searchVisible, setSearchVisible] = useState(false);
+  const [searchLoaded, setSearchLoaded] = useState(false);
+  if (searchVisible && !searchLoaded) setSearchLoaded(true);
   const [initialSearchQuery, setInitialSearchQuery] = useState('');
   const [pendingPlaceId, setPendingPlaceId] = useState<string | null>(null);
   const [searching, setSearching] = useState(false);
@@ -176,7 +180,11 @@ export function MapScreen() {
           onViewableItemsChanged={onViewableItemsChanged}
         />
       )}
-      <MapSearchModal visible={searchVisible} onClose={closeSearch} initialSearchQuery={initialSearchQuery} />
+      {searchLoaded ? (
+        <Suspense fallback={null}>
+          <MapSearchModal visible={searchVisible} onClose={closeSearch} initialSearchQuery={initialSearchQuery} />
+        </Suspense>
+      ) : null}
     </View>
   );
 }

@@ -23,8 +23,10 @@ export function PlaceDetailsScreen({ route, navigation: stack }: Props) {
   const details = usePlaceDetails(placeId);
   const onFavoritePress = useFavoriteToggle(details, placeId);
 
-  // An address opened directly carries no name: the header takes the loaded place's, so it is never blank.
-  const loadedName = route.params.name ? undefined : details.placeDetails?.name.text;
+  // An address opened directly carries no name: the header takes the loaded place's, so it is never blank;
+  // one that failed to load says so, which also titles the browser's page.
+  const failed = !details.loading && (details.error != null || !details.placeDetails);
+  const loadedName = route.params.name ? undefined : (details.placeDetails?.name.text ?? (failed ? t('Error') : undefined));
   useEffect(() => {
     if (loadedName) navigation.setOptions({ title: loadedName });
   }, [loadedName, navigation]);

@@ -1,5 +1,5 @@
-import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import FontAwesome5 from '../components/common/icons/FontAwesome5';
+import MaterialIcons from '../components/common/icons/MaterialIcons';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import {
@@ -157,7 +157,7 @@ export function PlannerScreen() {
             onPress={handleGenerateItinerary}
             style={({ pressed }) => [styles.generate, !canGenerate && styles.generateDisabled, pressed && styles.pressed]}
           >
-            {isLoading ? <ActivityIndicator color={colors.background} /> : null}
+            {isLoading ? <ActivityIndicator aria-label={t('Loading...')} color={colors.background} /> : null}
             <Text style={[globalStyles.semiBoldText, styles.generateText]}>{t('Generate Itinerary')}</Text>
           </Pressable>
           {error ? (
@@ -172,7 +172,7 @@ export function PlannerScreen() {
         <View style={styles.banner} role="status" aria-live="polite">
           <View style={styles.bannerHeader}>
             {generationStatus === 'generating' ? (
-              <ActivityIndicator size="small" color={colors.background} />
+              <ActivityIndicator aria-label={t('Loading...')} size="small" color={colors.background} />
             ) : (
               <FontAwesome5 name="check-circle" size={18} color={colors.background} aria-hidden />
             )}

@@ -38,11 +38,24 @@ function errorCode(error: unknown): string | undefined {
   return typeof error === 'object' && error !== null && 'code' in error ? String((error as { code: unknown }).code) : undefined;
 }
 
+// The one anonymous sign-in under way: the start of the app and every screen may ask at once.
+let anonymousSignIn: Promise<void> | null = null;
+
 function signInAnonymously(failurePrefix: string, successPrefix: string) {
-  auth
+  anonymousSignIn ??= auth
     .signInAnonymously()
     .then(({ user }) => log.info(successPrefix, user.uid))
-    .catch((error: unknown) => log.error(failurePrefix, error));
+    .catch((error: unknown) => log.error(failurePrefix, error))
+    .finally(() => {
+      anonymousSignIn = null;
+    });
+}
+
+/** Signs the install in anonymously as soon as the app loads when the device keeps no session. */
+export function signInAtStart(): void {
+  void auth.authStateReady().then(() => {
+    if (!auth.currentUser()) signInAnonymously('Auth initialization error:', 'Anonymous user signed in:');
+  });
 }
 
 /**

@@ -31,20 +31,22 @@ function messageOf(failure: unknown): string | undefined {
   return typeof message === 'string' ? message : undefined;
 }
 
-async function toRecommendation(doc: GeoQueryDocument): Promise<Place> {
+/** A card's place without its photo: the photo's URL is signed afterwards, so that no card waits for it. */
+function toRecommendation(doc: GeoQueryDocument): Place {
   log.info('Processing document:', doc.id);
   const data = doc.data as PlaceDocument;
   if (!data.coordinates) throw new Error(`Place ${doc.id} has no coordinates`);
-  const photoUrls = await getSignedPhotoUrls(doc.id, data.photoUrls ?? [], true);
-  return toRecommendationPlace(doc.id, data, photoUrls, doc.distanceKm, getCurrentLanguage(), t);
+  return toRecommendationPlace(doc.id, data, [], doc.distanceKm, getCurrentLanguage(), t);
 }
+
+type Cursor = { id: string; distanceKm: number };
 
 /** A first page for new inputs, the next page of the same query, or the first page again over what is shown. */
 type Fetch = 'first' | 'next' | 'again';
 
 /**
- * The places nearest a point within a radius, a page at a time. A page asks again from the start with a
- * larger limit and keeps only what is new: the geo query returns the same nearest places plus further ones.
+ * The places nearest a point within a radius, a page at a time. A next page asks for the places after the
+ * last one shown, in the query's order (distance, then id), so each place is sent once.
  */
 export function useFirestoreRecommendations(
   location: { latitude: number; longitude: number },
@@ -58,6 +60,8 @@ export function useFirestoreRecommendations(
   const [error, setError] = useState<string | null>(null);
   const [hasMore, setHasMore] = useState(true);
   const loadedCount = useRef(0);
+  // The last place of the last page, where the next one starts.
+  const cursor = useRef<Cursor | null>(null);
   // Each first page (and each load again) starts a new generation; answers of an older one are dropped.
   const queryGeneration = useRef(0);
   // A next page or a load again is on its way.
@@ -67,6 +71,18 @@ export function useFirestoreRecommendations(
 
   const { latitude, longitude } = location;
   const typeKey = types.join(',');
+
+  /** Each card's first photo, signed after the cards are shown and put in as it comes. */
+  const signPhotos = useCallback((docs: GeoQueryDocument[], current: () => boolean) => {
+    for (const doc of docs) {
+      const references = (doc.data as PlaceDocument).photoUrls ?? [];
+      if (references.length === 0) continue;
+      void getSignedPhotoUrls(doc.id, references, true).then((photoUrls) => {
+        if (!current() || photoUrls.length === 0) return;
+        setRecommendations((shown) => shown.map((place) => (place.id === doc.id ? { ...place, photoUrls } : place)));
+      });
+    }
+  }, []);
 
   const fetchData = useCallback(
     async (kind: Fetch) => {
@@ -98,30 +114,35 @@ export function useFirestoreRecommendations(
         return;
       }
       const selected = typeKey ? typeKey.split(',') : [];
-      const limit = kind === 'next' ? pageSize + loadedCount.current : pageSize;
-      log.info('Fetching recommendations with:', point, radius / 1000, selected, limit);
+      const limit = pageSize;
+      const after = kind === 'next' ? cursor.current : null;
+      log.info('Fetching recommendations with:', point, radius / 1000, selected, loadedCount.current + limit);
       try {
         const docs = await documents.geoQuery({
           center: point,
           radiusKm: radius / 1000,
           limit,
           ...(selected.length > 0 ? { types: selected } : {}),
+          ...(after ? { startAfter: after } : {}),
         });
         log.info('Fetched documents count:', docs.length);
-        const places = await Promise.all(docs.map(toRecommendation));
+        const places = docs.map(toRecommendation);
         if (!current()) return;
         places.sort((a, b) => (a.distance ?? 0) - (b.distance ?? 0));
+        const last = docs[docs.length - 1];
+        if (last) cursor.current = { id: last.id, distanceKm: last.distanceKm };
         if (kind === 'next') {
-          const fresh = places.slice(loadedCount.current);
-          loadedCount.current += fresh.length;
-          setRecommendations((shown) => [...shown, ...fresh]);
+          loadedCount.current += places.length;
+          setRecommendations((shown) => [...shown, ...places]);
         } else {
           loadedCount.current = places.length;
+          if (!last) cursor.current = null;
           setRecommendations(places);
         }
         setHasMore(docs.length >= limit);
         setError(null);
         done();
+        signPhotos(docs, current);
       } catch (failure) {
         if (!current()) return;
         log.error('Fetch error:', failure);
@@ -130,7 +151,7 @@ export function useFirestoreRecommendations(
         done();
       }
     },
-    [latitude, longitude, radius, typeKey, pageSize],
+    [latitude, longitude, radius, typeKey, pageSize, signPhotos],
   );
 
   useEffect(() => {

@@ -1,10 +1,17 @@
-import { getCurrentLanguage } from '../i18n';
-import { fonts } from './fonts';
+import { fonts, japaneseCounterpart, type LatinWeight } from './fonts';
+
+const WEIGHT_OF: Record<string, LatinWeight> = {
+  [fonts.light]: 'light',
+  [fonts.regular]: 'regular',
+  [fonts.semiBold]: 'semiBold',
+  [fonts.bold]: 'bold',
+};
 
 /**
  * A browser falls back only along the CSS font list, and not every machine has a Japanese system font,
- * so Latin-only families name the loaded Japanese one after them.
+ * so Latin-only families name the Japanese one of the same weight after them.
  */
 export function withJapaneseFallback(family: string): string {
-  return getCurrentLanguage() === 'ja' ? `${family}, ${fonts.mediumJP}` : family;
+  const weight = WEIGHT_OF[family];
+  return `${family}, ${weight ? japaneseCounterpart(weight) : fonts.regularJP}`;
 }

@@ -5,7 +5,9 @@ export const theme = { colors, fonts } as const;
 
 export { colors, getTypeColor } from './colors';
 export { contrastRatio, readableShade, MIN_TEXT_CONTRAST } from './contrast';
-export { fonts, fontFor, fontSources, FONT_SIZES } from './fonts';
+export { fonts, fontFor, japaneseCounterpart, FONT_SIZES } from './fonts';
+export { fontFace } from './fontFace';
+export { fontSources } from './fontSources';
 export { calculateLineHeight, lineHeightFor } from './lineHeight';
 export { globalStyles, buildGlobalStyles } from './styles';
 export { navigationTheme, containerTheme, headerTitleStyle } from './navigationTheme';

@@ -12,7 +12,8 @@ export const navigationTheme = {
 
 /** The shared header title style in the shape the navigators accept. */
 export const headerTitleStyle = {
-  fontFamily: globalStyles.headerTitle.fontFamily as string,
+  fontFamily: globalStyles.headerTitle.fontFamily,
+  fontWeight: globalStyles.headerTitle.fontWeight,
   fontSize: globalStyles.headerTitle.fontSize as number,
   color: colors.primary,
 };

@@ -2,14 +2,15 @@ import { StyleSheet, type TextStyle } from 'react-native';
 
 import { getCurrentLanguage, type Language } from '../i18n';
 import { colors } from './colors';
-import { fontFor, type LatinWeight } from './fonts';
+import { fontFace } from './fontFace';
+import type { LatinWeight } from './fonts';
 import { lineHeightFor } from './lineHeight';
 
 export function buildGlobalStyles(language: Language) {
   const text = (weight: LatinWeight, size: number, extra?: TextStyle): TextStyle => ({
     includeFontPadding: false,
     color: colors.text,
-    fontFamily: fontFor(weight, language),
+    ...fontFace(weight, language),
     fontSize: size,
     lineHeight: lineHeightFor(size, language),
     ...extra,

@@ -1,4 +1,4 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import MaterialIcons from '../../components/common/icons/MaterialIcons';
 import { Pressable, StyleSheet } from 'react-native';
 
 import { colors } from '../../theme';
@@ -14,7 +14,7 @@ export function HeaderIconButton({ icon, label, onPress }: Props) {
       hitSlop={8}
       style={styles.button}
     >
-      <MaterialIcons name={icon} size={24} color={colors.primary} />
+      <MaterialIcons aria-hidden name={icon} size={24} color={colors.primary} />
     </Pressable>
   );
 }

@@ -1,6 +1,7 @@
-import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
-import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
+import FontAwesome5, { type FontAwesome5Name } from '../../components/common/icons/FontAwesome5';
+import { BottomTabBar, createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { useTranslation } from 'react-i18next';
+import { View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { MainTabParamList } from '../../navigation/types';
@@ -13,12 +14,12 @@ import { lazyScreen } from './lazyScreen';
 // The map libraries, the search client, the planner and My page's sub-tab pager load with their tabs.
 const MapScreen = lazyScreen(() => import('../../screens/MapScreen').then((module) => module.MapScreen));
 const PlannerScreen = lazyScreen(() => import('../../screens/PlannerScreen').then((module) => module.PlannerScreen));
-const SearchScreen = lazyScreen(() => import('../../screens/SearchScreen').then((module) => module.SearchScreen));
+const SearchScreen = lazyScreen(() => import('../../screens/searchScreens').then((module) => module.SearchScreen));
 const MyPageScreen = lazyScreen(() => import('../../screens/MyPageScreen').then((module) => module.MyPageScreen));
 
 const Tab = createBottomTabNavigator<MainTabParamList>();
 
-const TAB_ICONS: Record<string, string> = {
+const TAB_ICONS: Record<string, FontAwesome5Name> = {
   Home: 'home',
   Map: 'map',
   Search: 'search',
@@ -26,7 +27,7 @@ const TAB_ICONS: Record<string, string> = {
   MyPage: 'user',
 };
 
-export function tabIconName(route: string): string {
+export function tabIconName(route: string): FontAwesome5Name {
   return TAB_ICONS[route] ?? 'circle';
 }
 
@@ -43,6 +44,12 @@ export function MainTabs() {
 
   return (
     <Tab.Navigator
+      // The tab bar is the app's navigation landmark.
+      tabBar={(props) => (
+        <View role="navigation">
+          <BottomTabBar {...props} />
+        </View>
+      )}
       screenOptions={({ route }) => ({
         headerStyle: { backgroundColor: navigationTheme.headerBackground },
         headerTintColor: navigationTheme.headerTint,
@@ -51,7 +58,7 @@ export function MainTabs() {
         tabBarStyle: [globalStyles.tabBar, { height: TAB_BAR_HEIGHT + insets.bottom }],
         tabBarActiveTintColor: navigationTheme.activeTabTint,
         tabBarInactiveTintColor: navigationTheme.inactiveTabTint,
-        tabBarIcon: ({ color, size }) => <FontAwesome5 name={tabIconName(route.name)} size={size * 0.8} color={color} />,
+        tabBarIcon: ({ color, size }) => <FontAwesome5 aria-hidden name={tabIconName(route.name)} size={size * 0.8} color={color} />,
       })}
     >
       <Tab.Screen name="Home" component={HomeScreen} options={{ title: t('Home') }} />

@@ -1,4 +1,4 @@
-import FontAwesome from '@expo/vector-icons/FontAwesome';
+import FontAwesome from '../common/icons/FontAwesome';
 import { useState, useSyncExternalStore } from 'react';
 import { useTranslation } from 'react-i18next';
 import { ActivityIndicator, Image, Modal, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
@@ -6,6 +6,7 @@ import { ActivityIndicator, Image, Modal, Pressable, ScrollView, StyleSheet, Tex
 import { log } from '../../../logger';
 import { accountChooser, type ChooserRequest, type DevelopmentAccount } from '../../platform';
 import { colors, globalStyles } from '../../theme';
+import { modalDialog } from '../common/modalDialog';
 
 const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 
@@ -58,7 +59,7 @@ function AddAccountForm({ request }: { request: ChooserRequest }) {
         onPress={submit}
         style={[styles.addButton, (!valid || busy) && styles.addButtonDisabled]}
       >
-        {busy ? <ActivityIndicator color={colors.buttonText} /> : <Text style={[globalStyles.semiBoldText, styles.addButtonText]}>{t('Add')}</Text>}
+        {busy ? <ActivityIndicator aria-label={t('Loading...')} color={colors.buttonText} /> : <Text style={[globalStyles.semiBoldText, styles.addButtonText]}>{t('Add')}</Text>}
       </Pressable>
     </View>
   );
@@ -74,6 +75,7 @@ export function AccountChooserHost() {
   const [adding, setAdding] = useState(false);
   if (!request) return null;
   const title = request.provider === 'google' ? t('Sign in with Google') : t('Sign in with Apple');
+  const dialog = modalDialog(title);
   const close = () => {
     setAdding(false);
     request.cancel();
@@ -83,14 +85,14 @@ export function AccountChooserHost() {
     request.choose(account);
   };
   return (
-    <Modal transparent animationType="slide" visible onRequestClose={close}>
+    <Modal transparent animationType="slide" visible onRequestClose={close} {...dialog.modal}>
       <View style={styles.backdrop}>
-        <View style={styles.sheet} role="dialog" aria-label={title}>
+        <View style={styles.sheet} {...dialog.sheet}>
           <View style={styles.header}>
-            <FontAwesome name={request.provider} size={22} color={colors.text} />
+            <FontAwesome aria-hidden name={request.provider} size={22} color={colors.text} />
             <Text style={[globalStyles.heading3, styles.title]}>{title}</Text>
             <Pressable role="button" accessibilityLabel={t('Close')} onPress={close} hitSlop={10}>
-              <FontAwesome name="close" size={20} color={colors.grey2} />
+              <FontAwesome aria-hidden name="close" size={20} color={colors.grey2} />
             </Pressable>
           </View>
           <Text style={[globalStyles.smallText, styles.caption]}>{t('Development accounts of the local cloud')}</Text>
@@ -116,7 +118,7 @@ export function AccountChooserHost() {
             ) : (
               <Pressable role="button" onPress={() => setAdding(true)} style={({ pressed }) => [styles.row, pressed && styles.rowPressed]}>
                 <View style={[styles.avatar, styles.avatarAdd]}>
-                  <FontAwesome name="plus" size={16} color={colors.primary} />
+                  <FontAwesome aria-hidden name="plus" size={16} color={colors.primary} />
                 </View>
                 <Text style={[globalStyles.regularText, styles.addText]}>{t('Add an account')}</Text>
               </Pressable>

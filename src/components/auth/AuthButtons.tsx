@@ -1,4 +1,4 @@
-import FontAwesome from '@expo/vector-icons/FontAwesome';
+import FontAwesome from '../common/icons/FontAwesome';
 import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
@@ -15,11 +15,11 @@ export function AuthButtons({ onGoogleSignIn, onAppleSignIn }: SignInHandlers) {
   return (
     <View style={styles.column}>
       <Pressable role="button" onPress={onGoogleSignIn} style={[styles.button, styles.google]}>
-        <FontAwesome name="google" size={18} color={colors.text} />
+        <FontAwesome aria-hidden name="google" size={18} color={colors.text} />
         <Text style={[globalStyles.regularText, styles.label, { color: colors.text }]}>{t('Sign in with Google')}</Text>
       </Pressable>
       <Pressable role="button" onPress={onAppleSignIn} style={[styles.button, styles.apple]}>
-        <FontAwesome name="apple" size={18} color={colors.background} />
+        <FontAwesome aria-hidden name="apple" size={18} color={colors.background} />
         <Text style={[globalStyles.regularText, styles.label, { color: colors.background }]}>{t('Sign in with Apple')}</Text>
       </Pressable>
     </View>

@@ -3,11 +3,13 @@ import { useTranslation } from 'react-i18next';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { calculateLineHeight, colors, globalStyles } from '../../theme';
+import { modalDialog } from '../common/modalDialog';
 import { AuthButtons, type SignInHandlers } from './AuthButtons';
 
 /** "Login" and the sheet it opens with the sign-in buttons. */
 export function LoginButton({ onGoogleSignIn, onAppleSignIn }: SignInHandlers) {
   const { t } = useTranslation();
+  const dialog = modalDialog(t('Choose login method'));
   const [open, setOpen] = useState(false);
   const close = () => setOpen(false);
 
@@ -30,9 +32,9 @@ export function LoginButton({ onGoogleSignIn, onAppleSignIn }: SignInHandlers) {
       <Pressable role="button" onPress={() => setOpen(true)} style={styles.login}>
         <Text style={[globalStyles.semiBoldText, styles.loginText]}>{t('Login')}</Text>
       </Pressable>
-      <Modal visible={open} transparent animationType="slide" onRequestClose={close}>
+      <Modal visible={open} transparent animationType="slide" onRequestClose={close} {...dialog.modal}>
         <View style={styles.backdrop}>
-          <View style={styles.panel} role="dialog" aria-label={t('Choose login method')}>
+          <View style={styles.panel} {...dialog.sheet}>
             <Text style={[globalStyles.semiBoldText, styles.title]}>{t('Choose login method')}</Text>
             <AuthButtons onGoogleSignIn={google} onAppleSignIn={() => void apple()} />
             <Pressable role="button" onPress={close} style={styles.close}>

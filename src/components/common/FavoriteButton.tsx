@@ -1,6 +1,6 @@
-import FontAwesome from '@expo/vector-icons/FontAwesome';
+import FontAwesome from './icons/FontAwesome';
 import { useTranslation } from 'react-i18next';
-import { Pressable, StyleSheet, type GestureResponderEvent } from 'react-native';
+import { Platform, Pressable, StyleSheet, type GestureResponderEvent } from 'react-native';
 
 import { colors } from '../../theme';
 
@@ -13,12 +13,15 @@ export function FavoriteButton({ isFavorited, onPress, size = 22 }: Props) {
     <Pressable
       role="button"
       accessibilityLabel={t('Favorites')}
-      accessibilityState={{ checked: isFavorited }}
+      // A toggle: the label stays "Favorites", the state says whether the place is one — pressed in the
+      // browser, selected for the phones' screen readers.
+      {...(Platform.OS === 'web' ? { 'aria-pressed': isFavorited } : { accessibilityState: { selected: isFavorited } })}
       onPress={onPress}
       hitSlop={8}
       style={({ pressed }) => [styles.button, isFavorited ? styles.on : styles.off, pressed && styles.pressed]}
     >
       <FontAwesome
+        aria-hidden
         testID={isFavorited ? 'favorite-on' : 'favorite-off'}
         name={isFavorited ? 'heart' : 'heart-o'}
         size={size}

@@ -1,11 +1,13 @@
+import { useTranslation } from 'react-i18next';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { colors } from '../../theme';
 
 export function LoadingSpinner() {
+  const { t } = useTranslation();
   return (
     <View style={styles.container}>
-      <ActivityIndicator size="large" color={colors.primary} />
+      <ActivityIndicator size="large" color={colors.primary} aria-label={t('Loading...')} />
     </View>
   );
 }

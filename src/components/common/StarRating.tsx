@@ -1,4 +1,4 @@
-import FontAwesome from '@expo/vector-icons/FontAwesome';
+import FontAwesome from './icons/FontAwesome';
 import { StyleSheet, View } from 'react-native';
 
 import { colors } from '../../theme';
@@ -16,7 +16,8 @@ export function filledStarCount(rating?: number | null): number {
 export function StarRating({ rating, size = 16 }: Props) {
   const filled = filledStarCount(rating);
   return (
-    <View style={styles.row} accessibilityLabel={`${filled}/5`}>
+    // One picture of the score: the stars inside are its drawing.
+    <View style={styles.row} role="img" accessibilityLabel={`${filled}/5`}>
       {POSITIONS.map((i) => (
         <FontAwesome
           key={i}

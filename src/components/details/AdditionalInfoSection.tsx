@@ -1,4 +1,4 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import MaterialCommunityIcons from '../common/icons/MaterialCommunityIcons';
 import type { ComponentProps } from 'react';
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, Text, View } from 'react-native';
@@ -48,7 +48,7 @@ export function AdditionalInfoSection({ additionalInfo }: { additionalInfo?: Add
           <View key={entry.key} testID={`info-${entry.key}`}>
             <View style={styles.entryHeader}>
               <View style={styles.badge}>
-                <MaterialCommunityIcons name={entry.icon} size={18} color={colors.primary} />
+                <MaterialCommunityIcons aria-hidden name={entry.icon} size={18} color={colors.primary} />
               </View>
               <Text style={[globalStyles.semiBoldText, styles.title]}>{entry.title}</Text>
             </View>

@@ -1,4 +1,5 @@
 import { useState } from 'react';
+import { useTranslation } from 'react-i18next';
 import { ActivityIndicator, FlatList, Image, StyleSheet, View, useWindowDimensions } from 'react-native';
 
 import { colors } from '../../theme';
@@ -14,6 +15,7 @@ export function pageIndex(offsetX: number, pageWidth: number, count: number): nu
 }
 
 function GalleryPhoto({ uri, width }: { uri: string; width: number }) {
+  const { t } = useTranslation();
   const [loading, setLoading] = useState(true);
   return (
     <View style={[styles.photo, { width }]}>
@@ -24,7 +26,7 @@ function GalleryPhoto({ uri, width }: { uri: string; width: number }) {
         onLoadStart={() => setLoading(true)}
         onLoadEnd={() => setLoading(false)}
       />
-      {loading ? <ActivityIndicator style={styles.spinner} size="small" color={colors.background} /> : null}
+      {loading ? <ActivityIndicator aria-label={t('Loading...')} style={styles.spinner} size="small" color={colors.background} /> : null}
     </View>
   );
 }
@@ -39,6 +41,8 @@ export function ImageGallery({ images }: { images: string[] }) {
     <View style={styles.container}>
       <FlatList
         testID="image-gallery"
+        // A scroller the keyboard can reach, so its photos can be paged with the arrow keys.
+        tabIndex={0}
         data={images}
         horizontal
         pagingEnabled

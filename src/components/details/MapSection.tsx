@@ -1,4 +1,4 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import MaterialCommunityIcons from '../common/icons/MaterialCommunityIcons';
 import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
@@ -43,7 +43,7 @@ export function MapSection({ latitude, longitude, placeName, onMapPress }: Props
             </Text>
           </View>
           <View style={styles.barButton}>
-            <MaterialCommunityIcons name="map" size={20} color={colors.primary} />
+            <MaterialCommunityIcons aria-hidden name="map" size={20} color={colors.primary} />
           </View>
         </View>
       </Pressable>

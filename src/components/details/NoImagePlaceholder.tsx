@@ -1,4 +1,4 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import MaterialCommunityIcons from '../common/icons/MaterialCommunityIcons';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { colors, globalStyles } from '../../theme';
@@ -7,7 +7,7 @@ import { SHEET_OVERLAP } from './sheet';
 export function NoImagePlaceholder() {
   return (
     <View style={styles.box}>
-      <MaterialCommunityIcons name="image-outline" size={40} color={colors.grey2} />
+      <MaterialCommunityIcons aria-hidden name="image-outline" size={40} color={colors.grey2} />
       {/* Fixed English in both languages. */}
       <Text style={[globalStyles.regularText, styles.text]}>No image available</Text>
     </View>

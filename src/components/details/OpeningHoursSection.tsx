@@ -1,4 +1,4 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import MaterialCommunityIcons from '../common/icons/MaterialCommunityIcons';
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, Text, View } from 'react-native';
 
@@ -58,7 +58,7 @@ export function OpeningHoursSection({ openingHours }: { openingHours?: OpeningHo
         })}
       </View>
       <View style={styles.note}>
-        <MaterialCommunityIcons name="information-outline" size={14} color={colors.grey2} />
+        <MaterialCommunityIcons aria-hidden name="information-outline" size={14} color={colors.grey2} />
         <Text style={[globalStyles.smallText, styles.noteText]}>{t('Opening hours are shown in local time')}</Text>
       </View>
     </View>
@@ -85,5 +85,6 @@ const styles = StyleSheet.create({
   lineTextToday: { color: colors.primary, fontFamily: globalStyles.semiBoldText.fontFamily },
   todayLabel: { color: colors.primary, fontSize: 12, lineHeight: calculateLineHeight(12), marginLeft: 8 },
   note: { flexDirection: 'row', alignItems: 'center', gap: 6, marginTop: 12 },
-  noteText: { color: colors.grey2, flexShrink: 1 },
+  // Small type on the grey band needs the darker grey to read.
+  noteText: { color: colors.grey1, flexShrink: 1 },
 });

@@ -1,4 +1,4 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import MaterialCommunityIcons from '../common/icons/MaterialCommunityIcons';
 import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
@@ -36,10 +36,10 @@ export function PlaceBasicInfo({ place, onMapPress }: Props) {
           onPress={onMapPress}
           style={({ pressed }) => [styles.addressRow, pressed && styles.addressRowPressed]}
         >
-          <MaterialCommunityIcons name="map-marker" size={22} color={colors.primary} />
+          <MaterialCommunityIcons aria-hidden name="map-marker" size={22} color={colors.primary} />
           <Text style={[globalStyles.regularText, styles.address]}>{place.formattedAddress}</Text>
           <View style={styles.copySlot} />
-          <MaterialCommunityIcons name="chevron-right" size={22} color={colors.grey2} />
+          <MaterialCommunityIcons aria-hidden name="chevron-right" size={22} color={colors.grey2} />
         </Pressable>
         <View style={styles.copyOverlay}>
           <Pressable
@@ -49,7 +49,7 @@ export function PlaceBasicInfo({ place, onMapPress }: Props) {
             hitSlop={6}
             style={({ pressed }) => [styles.copyButton, pressed && styles.copyButtonPressed]}
           >
-            <MaterialCommunityIcons name="content-copy" size={16} color={colors.primary} />
+            <MaterialCommunityIcons aria-hidden name="content-copy" size={16} color={colors.primary} />
           </Pressable>
         </View>
       </View>

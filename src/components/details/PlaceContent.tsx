@@ -1,4 +1,4 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import MaterialCommunityIcons from '../common/icons/MaterialCommunityIcons';
 import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
@@ -61,7 +61,7 @@ export function PlaceContent({
             hitSlop={8}
             style={({ pressed }) => [styles.shareButton, pressed && styles.shareButtonPressed]}
           >
-            <MaterialCommunityIcons name="share-variant" size={20} color={colors.primary} />
+            <MaterialCommunityIcons aria-hidden name="share-variant" size={20} color={colors.primary} />
           </Pressable>
         </View>
         <RatingSection rating={placeDetails.rating} userRatingCount={placeDetails.userRatingCount} />

@@ -1,4 +1,4 @@
-import FontAwesome from '@expo/vector-icons/FontAwesome';
+import FontAwesome from '../common/icons/FontAwesome';
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { Review } from '../../services/useReviews';
@@ -23,7 +23,7 @@ function Avatar({ name }: { name: string | undefined }) {
       {initial ? (
         <Text style={[globalStyles.semiBoldText, styles.initial]}>{initial}</Text>
       ) : (
-        <FontAwesome name="user" size={16} color={colors.background} testID="review-avatar-icon" />
+        <FontAwesome aria-hidden name="user" size={16} color={colors.background} testID="review-avatar-icon" />
       )}
     </View>
   );

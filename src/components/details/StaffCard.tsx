@@ -1,4 +1,4 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import MaterialCommunityIcons from '../common/icons/MaterialCommunityIcons';
 import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Modal, Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View, type TextStyle } from 'react-native';
@@ -7,6 +7,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { getCurrentLanguage } from '../../i18n';
 import type { JapaneseTexts } from '../../services/places/types';
 import { calculateLineHeight, colors, fonts, globalStyles, lineHeightFor } from '../../theme';
+import { modalDialog } from '../common/modalDialog';
 import { useStaffCardFont } from './staffCardFont';
 
 // Near-black on white: the card is read in the street, often in sunlight.
@@ -53,6 +54,7 @@ type CardProps = { texts: JapaneseTexts; visible: boolean; onClose: () => void; 
  */
 export function StaffCard({ texts, visible, onClose, japaneseFamily }: CardProps) {
   const { t } = useTranslation();
+  const dialog = modalDialog(t('Show to staff'));
   const insets = useSafeAreaInsets();
   const { width } = useWindowDimensions();
   // Without the loaded family the system font draws the glyphs; it needs the weight said outright.
@@ -62,12 +64,10 @@ export function StaffCard({ texts, visible, onClose, japaneseFamily }: CardProps
   const showEnglishName = texts.englishName !== '' && texts.englishName !== texts.name;
 
   return (
-    <Modal visible={visible} transparent animationType="fade" statusBarTranslucent onRequestClose={onClose}>
+    <Modal visible={visible} transparent animationType="fade" statusBarTranslucent onRequestClose={onClose} {...dialog.modal}>
       <View
         style={styles.screen}
-        role="dialog"
-        aria-modal
-        aria-label={t('Show to staff')}
+        {...dialog.sheet}
         accessibilityViewIsModal
         testID="staff-card-dialog"
       >
@@ -130,7 +130,7 @@ export function StaffCard({ texts, visible, onClose, japaneseFamily }: CardProps
               <Text
                 style={[styles.requestText, japanese, { fontSize: size.request, lineHeight: lineHeightFor(size.request, 'ja') }]}
               >
-                {t('staffCardRequest', { lng: 'ja' })}
+                {t('staffCardRequest', { lng: 'ja', ns: 'fixed' })}
               </Text>
               {getCurrentLanguage() === 'ja' ? null : (
                 <Text style={[globalStyles.smallText, styles.requestMeaning]}>{t('staffCardRequest')}</Text>

@@ -1,4 +1,4 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import MaterialCommunityIcons from '../common/icons/MaterialCommunityIcons';
 import { Image, StyleSheet, View } from 'react-native';
 
 import { GOOGLE_MAPS_API_KEY } from '../../config';
@@ -61,7 +61,7 @@ function MapPlaceholder() {
       <View style={[styles.road, styles.diagonal]} />
       <View style={styles.pin}>
         <View style={styles.pinShadow} />
-        <MaterialCommunityIcons name="map-marker" size={40} color={colors.error} />
+        <MaterialCommunityIcons aria-hidden name="map-marker" size={40} color={colors.error} />
       </View>
     </View>
   );

@@ -1,4 +1,4 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import MaterialCommunityIcons from '../common/icons/MaterialCommunityIcons';
 import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
@@ -21,9 +21,9 @@ export function WebsiteSection({ websiteUri }: { websiteUri?: string }) {
         {t('Website')}
       </Text>
       <Pressable role="link" onPress={open} style={({ pressed }) => [styles.row, pressed && styles.rowPressed]}>
-        <MaterialCommunityIcons name="web" size={22} color={colors.primary} />
+        <MaterialCommunityIcons aria-hidden name="web" size={22} color={colors.primary} />
         <Text style={[globalStyles.semiBoldText, styles.text]}>{t('Visit Official Website')}</Text>
-        <MaterialCommunityIcons name="open-in-new" size={18} color={colors.grey2} />
+        <MaterialCommunityIcons aria-hidden name="open-in-new" size={18} color={colors.grey2} />
       </Pressable>
     </View>
   );

@@ -1,4 +1,4 @@
-import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
+import FontAwesome5, { type FontAwesome5Name } from '../common/icons/FontAwesome5';
 import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Modal, Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
@@ -17,7 +17,7 @@ type DialogStep = 'question' | 'feedback';
 
 type ButtonProps = {
   label: string;
-  icon?: string;
+  icon?: FontAwesome5Name;
   background: string;
   foreground: string;
   iconColor?: string;
@@ -32,7 +32,7 @@ function DialogButton({ label, icon, background, foreground, iconColor, style, o
       onPress={onPress}
       style={({ pressed }) => [styles.button, { backgroundColor: background }, style, pressed && styles.pressed]}
     >
-      {icon ? <FontAwesome5 name={icon} size={18} color={iconColor ?? foreground} /> : null}
+      {icon ? <FontAwesome5 aria-hidden name={icon} size={18} color={iconColor ?? foreground} /> : null}
       <Text style={[globalStyles.semiBoldText, styles.buttonLabel, { color: foreground }]} numberOfLines={1}>
         {label}
       </Text>
@@ -63,10 +63,11 @@ export function AppReviewModal({ isVisible, onSatisfied, onDismiss }: Props) {
   const title = view === 'question' ? t('Thank you for using our app') : t('What was unsatisfactory');
 
   return (
-    <Modal transparent visible={isVisible} animationType="fade" statusBarTranslucent onRequestClose={onDismiss}>
+    // The modal itself is the dialog on the web (it traps the focus); its name is the title.
+    <Modal transparent visible={isVisible} animationType="fade" statusBarTranslucent onRequestClose={onDismiss} aria-label={title}>
       <View style={styles.backdrop}>
         <Pressable testID="app-review-backdrop" style={StyleSheet.absoluteFill} onPress={onDismiss} accessible={false} />
-        <View style={styles.card} role="dialog" aria-modal aria-label={title}>
+        <View style={styles.card}>
           <Pressable
             role="button"
             accessibilityLabel={t('Close')}
@@ -74,7 +75,7 @@ export function AppReviewModal({ isVisible, onSatisfied, onDismiss }: Props) {
             onPress={onDismiss}
             style={({ pressed }) => [styles.close, pressed && styles.closePressed]}
           >
-            <FontAwesome5 name="times" size={18} color={colors.grey2} />
+            <FontAwesome5 aria-hidden name="times" size={18} color={colors.grey2} />
           </Pressable>
 
           <Text style={[globalStyles.heading3, styles.title]}>{title}</Text>

@@ -1,6 +1,6 @@
-import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
+import FontAwesome5, { type FontAwesome5Name } from '../common/icons/FontAwesome5';
 import { useRef, useState } from 'react';
-import { Modal, Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { Modal, Platform, Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View, type Role } from 'react-native';
 
 import { colors, globalStyles } from '../../theme';
 
@@ -8,7 +8,7 @@ export type DropdownOption<T> = { key: string; label: string; value: T };
 
 type Props<T> = {
   label: string;
-  icon: string;
+  icon: FontAwesome5Name;
   /** What the closed button reads. */
   text: string;
   options: DropdownOption<T>[];
@@ -18,17 +18,69 @@ type Props<T> = {
   maxListHeight?: number;
 };
 
+// React Native's role list lacks it, though it has `option`; the web draws any role.
+const LISTBOX = 'listbox' as Role;
+
 type Anchor = { x: number; y: number; width: number; height: number };
 
-/** A drop-down that opens its list right under the button, the same on phones and in the browser. */
+/** The option a key moves to from `index` in a list of `count`; the ends stop there. */
+export function nextOptionIndex(key: string, index: number, count: number): number | null {
+  if (count === 0) return null;
+  switch (key) {
+    case 'ArrowDown':
+      return Math.min(index + 1, count - 1);
+    case 'ArrowUp':
+      return Math.max(index - 1, 0);
+    case 'Home':
+      return 0;
+    case 'End':
+      return count - 1;
+    default:
+      return null;
+  }
+}
+
+type KeyEvent = { key: string; preventDefault(): void };
+
+/**
+ * A drop-down that opens its list right under the button, the same on phones and in the browser. On the
+ * web the keyboard runs it as a list box: Enter, Space or Down opens it on the chosen option, Up and Down
+ * move, Enter or Space chooses, Escape closes, and focus goes back to the button.
+ */
 export function Dropdown<T>({ label, icon, text, options, selectedKey, onSelect, maxListHeight = 320 }: Props<T>) {
   const button = useRef<View>(null);
+  const optionRefs = useRef<(View | null)[]>([]);
   const [anchor, setAnchor] = useState<Anchor | null>(null);
   const window = useWindowDimensions();
+  const selectedIndex = Math.max(
+    0,
+    options.findIndex((option) => option.key === selectedKey),
+  );
 
   const open = () =>
     button.current?.measureInWindow((x, y, width, height) => setAnchor({ x, y, width, height }));
-  const close = () => setAnchor(null);
+  const close = () => {
+    setAnchor(null);
+    button.current?.focus();
+  };
+  const choose = (option: DropdownOption<T>) => {
+    close();
+    onSelect(option);
+  };
+
+  const focusOption = (index: number) => optionRefs.current[index]?.focus();
+  const onListKey = (event: KeyEvent, index: number) => {
+    const next = nextOptionIndex(event.key, index, options.length);
+    if (next === null) return;
+    event.preventDefault();
+    focusOption(next);
+  };
+  const onButtonKey = (event: KeyEvent) => {
+    if (event.key !== 'ArrowDown' || anchor) return;
+    event.preventDefault();
+    open();
+  };
+  const web = Platform.OS === 'web';
 
   const below = anchor ? window.height - (anchor.y + anchor.height) - 16 : 0;
   const listHeight = Math.min(maxListHeight, Math.max(160, below));
@@ -40,21 +92,30 @@ export function Dropdown<T>({ label, icon, text, options, selectedKey, onSelect,
         ref={button}
         role="button"
         accessibilityLabel={`${label}: ${text}`}
-        accessibilityState={{ expanded: anchor !== null }}
+        aria-haspopup="listbox"
+        aria-expanded={anchor !== null}
         onPress={open}
+        {...(web ? { onKeyDown: onButtonKey } : {})}
         style={({ pressed }) => [styles.button, pressed && styles.buttonPressed]}
       >
-        <FontAwesome5 name={icon} size={14} color={colors.primary} />
+        <FontAwesome5 aria-hidden name={icon} size={14} color={colors.primary} />
         <Text style={[globalStyles.regularText, styles.buttonText]} numberOfLines={1}>
           {text}
         </Text>
-        <FontAwesome5 name={anchor ? 'chevron-up' : 'chevron-down'} size={12} color={colors.grey2} />
+        <FontAwesome5 aria-hidden name={anchor ? 'chevron-up' : 'chevron-down'} size={12} color={colors.grey2} />
       </Pressable>
-      <Modal transparent visible={anchor !== null} animationType="fade" onRequestClose={close}>
-        <Pressable style={StyleSheet.absoluteFill} onPress={close} accessible={false} />
+      <Modal
+        transparent
+        visible={anchor !== null}
+        animationType="fade"
+        onRequestClose={close}
+        onShow={() => focusOption(selectedIndex)}
+        aria-label={label}
+      >
+        <Pressable style={StyleSheet.absoluteFill} onPress={close} accessible={false} tabIndex={-1} />
         {anchor ? (
           <View
-            role="menu"
+            role={LISTBOX}
             aria-label={label}
             style={[
               styles.list,
@@ -63,17 +124,28 @@ export function Dropdown<T>({ label, icon, text, options, selectedKey, onSelect,
             ]}
           >
             <ScrollView bounces={false}>
-              {options.map((option) => {
+              {options.map((option, index) => {
                 const selected = option.key === selectedKey;
                 return (
                   <Pressable
                     key={option.key}
-                    role="menuitem"
-                    aria-selected={selected}
-                    onPress={() => {
-                      close();
-                      onSelect(option);
+                    ref={(node) => {
+                      optionRefs.current[index] = node;
                     }}
+                    role="option"
+                    aria-selected={selected}
+                    onPress={() => choose(option)}
+                    {...(web
+                      ? {
+                          onKeyDown: (event: KeyEvent) => {
+                            // An option has no key of its own in the browser: Enter and Space choose it here.
+                            if (event.key === 'Enter' || event.key === ' ') {
+                              event.preventDefault();
+                              choose(option);
+                            } else onListKey(event, index);
+                          },
+                        }
+                      : {})}
                     style={({ pressed }) => [styles.option, selected && styles.optionSelected, pressed && styles.buttonPressed]}
                   >
                     <Text style={[globalStyles.regularText, styles.optionText, selected && styles.optionTextSelected]}>

@@ -1,4 +1,4 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import MaterialIcons from '../common/icons/MaterialIcons';
 import { useTranslation } from 'react-i18next';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
@@ -19,11 +19,12 @@ export function LocationPermissionModal({ visible, onOpenSettings, onDismiss, on
   const title = t('Enable Location Services');
 
   return (
-    <Modal transparent visible={visible} animationType="fade" statusBarTranslucent onRequestClose={onDismiss}>
+    // The modal itself is the dialog on the web (it traps the focus); its name is the title.
+    <Modal transparent visible={visible} animationType="fade" statusBarTranslucent onRequestClose={onDismiss} aria-label={title}>
       <View style={styles.backdrop}>
-        <View style={styles.card} role="dialog" aria-modal aria-label={title}>
+        <View style={styles.card}>
           <View style={styles.badge}>
-            <MaterialIcons name="location-on" size={38} color={colors.buttonText} />
+            <MaterialIcons aria-hidden name="location-on" size={38} color={colors.buttonText} />
           </View>
           <Text style={[globalStyles.heading3, styles.title]}>{title}</Text>
           <Text style={[globalStyles.regularText, styles.message]}>

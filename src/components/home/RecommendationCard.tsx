@@ -1,5 +1,5 @@
-import FontAwesome from '@expo/vector-icons/FontAwesome';
-import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
+import FontAwesome from '../common/icons/FontAwesome';
+import FontAwesome5 from '../common/icons/FontAwesome5';
 import { useTranslation } from 'react-i18next';
 import { ImageBackground, Pressable, StyleSheet, Text, View } from 'react-native';
 
@@ -9,6 +9,7 @@ import { useFavorites } from '../../services/useFavorites';
 import { calculateLineHeight, colors, globalStyles } from '../../theme';
 import { formatNumber } from '../common';
 import { FavoriteButton } from '../common/FavoriteButton';
+import { pressOnKeys } from '../common/keyboardPress';
 import { OpenStatusLine, useOpenStatus } from '../common/OpenStatusLine';
 import { useFavoriteToggle } from '../common/useFavoriteToggle';
 
@@ -37,7 +38,13 @@ export function RecommendationCard({ item, onPress, onMapPress }: Props) {
   };
 
   return (
-    <Pressable onPress={onPress} style={styles.card} role="link" aria-label={item.name.text || t('No name available')}>
+    <Pressable
+      onPress={onPress}
+      {...pressOnKeys(onPress)}
+      style={styles.card}
+      role="link"
+      aria-label={item.name.text || t('No name available')}
+    >
       <ImageBackground
         source={photo ? { uri: photo } : undefined}
         style={styles.photo}
@@ -60,7 +67,7 @@ export function RecommendationCard({ item, onPress, onMapPress }: Props) {
           </Text>
           {item.distance !== undefined ? (
             <View style={styles.pill}>
-              <FontAwesome5 name="map-marker-alt" size={11} color={colors.background} />
+              <FontAwesome5 aria-hidden name="map-marker-alt" size={11} color={colors.background} />
               <Text style={[globalStyles.smallText, styles.pillText]}>{formatDistance(item.distance)}</Text>
             </View>
           ) : null}
@@ -72,13 +79,13 @@ export function RecommendationCard({ item, onPress, onMapPress }: Props) {
         </Text>
         <OpenStatusLine status={openStatus} background={colors.grey3} />
         <View style={styles.ratingRow}>
-          <FontAwesome name="star" size={14} color={colors.accent} />
+          <FontAwesome aria-hidden name="star" size={14} color={colors.accent} />
           <Text style={[globalStyles.smallText, styles.ratingText]}>
             {`${item.rating ?? 0} (${formatNumber(item.userRatingCount ?? 0)} ${t('reviews')})`}
           </Text>
         </View>
         <Pressable role="button" onPress={pressMap} style={({ pressed }) => [styles.mapButton, pressed && styles.mapButtonPressed]}>
-          <FontAwesome5 name="map-marker-alt" size={14} color={colors.buttonText} />
+          <FontAwesome5 aria-hidden name="map-marker-alt" size={14} color={colors.buttonText} />
           <Text style={[globalStyles.semiBoldText, styles.mapButtonText]}>{t('View on Map')}</Text>
         </Pressable>
       </View>

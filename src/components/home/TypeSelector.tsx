@@ -1,4 +1,4 @@
-import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
+import FontAwesome5 from '../common/icons/FontAwesome5';
 import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
@@ -8,6 +8,7 @@ import { useAppDispatch, useAppSelector } from '../../store';
 import { togglePlaceType } from '../../store/placeTypes';
 import { calculateLineHeight, colors, globalStyles } from '../../theme';
 import { SectionTitle } from '../common';
+import { pressOnKeys } from '../common/keyboardPress';
 
 const ORDERED_TYPES = getOrderedPlaceTypes();
 const LABEL_SIZE = 14;
@@ -40,10 +41,12 @@ export function TypeSelector() {
               // The icon is a glyph of a private font: the name alone is what a screen reader should say.
               accessibilityLabel={label}
               onPress={() => handleToggleType(key)}
+              // The browser gives a checkbox drawn as a `div` Enter only; Space is the checkbox's own key.
+              {...pressOnKeys(() => handleToggleType(key), [' '])}
               hitSlop={4}
               style={({ pressed }) => [styles.chip, selected ? styles.chipSelected : styles.chipUnselected, pressed && styles.chipPressed]}
             >
-              <FontAwesome5 name={placeTypes[key].icon} size={14} color={tint} />
+              <FontAwesome5 aria-hidden name={placeTypes[key].icon} size={14} color={tint} />
               <Text style={[globalStyles.regularText, styles.label, { color: tint }]} numberOfLines={1}>
                 {label}
               </Text>

@@ -1,4 +1,4 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import MaterialIcons from '../common/icons/MaterialIcons';
 import { useTranslation } from 'react-i18next';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -33,7 +33,7 @@ export function EditorActions({ onSave, onCancel, onDelete, isLoading }: Props) 
           style={({ pressed }) => [styles.button, styles.save, isLoading && styles.saveBusy, pressed && styles.pressed]}
         >
           {isLoading ? (
-            <ActivityIndicator color={colors.buttonText} />
+            <ActivityIndicator aria-label={t('Loading...')} color={colors.buttonText} />
           ) : (
             <Text style={[globalStyles.semiBoldText, styles.saveText]}>{t('Save')}</Text>
           )}

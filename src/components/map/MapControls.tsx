@@ -1,4 +1,4 @@
-import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
+import FontAwesome5 from '../common/icons/FontAwesome5';
 import { memo, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
@@ -40,7 +40,7 @@ export const MapControls = memo(function MapControls({ onCurrentLocation, onZoom
   return (
     <View style={styles.panel}>
       <ControlButton label={t('Search')} onPress={onSearch}>
-        <FontAwesome5 name="search" size={ICON_SIZE} color={colors.primary} />
+        <FontAwesome5 aria-hidden name="search" size={ICON_SIZE} color={colors.primary} />
       </ControlButton>
       <View style={styles.separator} />
       <ControlButton label={t('spots_shown', { shown: spotCount, next: nextSpotCount(spotCount) })} onPress={onSpotCountChange}>
@@ -52,13 +52,13 @@ export const MapControls = memo(function MapControls({ onCurrentLocation, onZoom
         </Text>
       </ControlButton>
       <ControlButton label={t('Current Location')} onPress={onCurrentLocation}>
-        <FontAwesome5 name="location-arrow" size={ICON_SIZE} color={colors.primary} />
+        <FontAwesome5 aria-hidden name="location-arrow" size={ICON_SIZE} color={colors.primary} />
       </ControlButton>
       <ControlButton label={t('Zoom in')} onPress={onZoomIn}>
-        <FontAwesome5 name="plus" size={ICON_SIZE} color={colors.primary} />
+        <FontAwesome5 aria-hidden name="plus" size={ICON_SIZE} color={colors.primary} />
       </ControlButton>
       <ControlButton label={t('Zoom out')} onPress={onZoomOut}>
-        <FontAwesome5 name="minus" size={ICON_SIZE} color={colors.primary} />
+        <FontAwesome5 aria-hidden name="minus" size={ICON_SIZE} color={colors.primary} />
       </ControlButton>
     </View>
   );

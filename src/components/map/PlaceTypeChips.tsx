@@ -1,4 +1,4 @@
-import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
+import FontAwesome5 from '../common/icons/FontAwesome5';
 import { memo, useCallback } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text } from 'react-native';
 
@@ -8,6 +8,7 @@ import { useAppDispatch, useAppSelector } from '../../store';
 import { togglePlaceType } from '../../store/placeTypes';
 import { calculateLineHeight, colors, globalStyles } from '../../theme';
 import { chipLook } from '../common/chipLook';
+import { pressOnKeys } from '../common/keyboardPress';
 
 const ORDERED_TYPES = getOrderedPlaceTypes();
 const LABEL_SIZE = 14;
@@ -26,9 +27,11 @@ const TypeChip = memo(function TypeChip({ typeKey, selected, onToggle }: ChipPro
       // The icon is a glyph of a private font: the name alone is what a screen reader should say.
       accessibilityLabel={label}
       onPress={() => onToggle(typeKey)}
+      // The browser gives a checkbox drawn as a `div` Enter only; Space is the checkbox's own key.
+      {...pressOnKeys(() => onToggle(typeKey), [' '])}
       style={({ pressed }) => [styles.chip, { backgroundColor: look.fill, borderColor: look.border }, pressed && styles.pressed]}
     >
-      <FontAwesome5 name={placeTypes[typeKey].icon} size={14} color={look.tint} />
+      <FontAwesome5 aria-hidden name={placeTypes[typeKey].icon} size={14} color={look.tint} />
       <Text style={[globalStyles.regularText, styles.label, { color: look.tint }]} numberOfLines={1}>
         {label}
       </Text>

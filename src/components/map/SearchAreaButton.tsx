@@ -1,4 +1,4 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import MaterialCommunityIcons from '../common/icons/MaterialCommunityIcons';
 import { memo, useEffect, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Animated, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
@@ -35,7 +35,7 @@ export const SearchAreaButton = memo(function SearchAreaButton({ onPress, isSear
           onPress={onPress}
           style={({ pressed }) => [styles.pill, isSearching && styles.searching, pressed && styles.pressed]}
         >
-          <MaterialCommunityIcons name={isSearching ? 'radar' : 'map-search'} size={20} color={colors.buttonText} />
+          <MaterialCommunityIcons aria-hidden name={isSearching ? 'radar' : 'map-search'} size={20} color={colors.buttonText} />
           <Text style={[globalStyles.semiBoldText, styles.label]}>{label}</Text>
         </Pressable>
       </Animated.View>

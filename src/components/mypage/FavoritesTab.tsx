@@ -1,4 +1,4 @@
-import FontAwesome from '@expo/vector-icons/FontAwesome';
+import FontAwesome from '../common/icons/FontAwesome';
 import { useTranslation } from 'react-i18next';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
@@ -39,7 +39,7 @@ export function FavoritesTab() {
   return (
     <ScrollView style={listLook.page} contentContainerStyle={listLook.content}>
       <View style={listLook.header}>
-        <SectionHeader icon={<FontAwesome name="heart" size={16} color={SECTION_HEADER_COLOR} />} title={t('Favorite Places')} />
+        <SectionHeader icon={<FontAwesome aria-hidden name="heart" size={16} color={SECTION_HEADER_COLOR} />} title={t('Favorite Places')} />
       </View>
       <View style={listLook.panel}>
         {favorites.length === 0 ? (
@@ -57,7 +57,7 @@ export function FavoritesTab() {
                 style={({ pressed }) => [listLook.row, index < favorites.length - 1 && listLook.separated, pressed && listLook.pressed]}
               >
                 <View aria-hidden style={styles.marker}>
-                  <FontAwesome name="map-marker" size={22} color={colors.primary} />
+                  <FontAwesome aria-hidden name="map-marker" size={22} color={colors.primary} />
                 </View>
                 <View style={listLook.texts}>
                   <Text style={[globalStyles.regularText, styles.name]} numberOfLines={2}>
@@ -70,7 +70,7 @@ export function FavoritesTab() {
                 </View>
                 {texts.date ? <Text style={[globalStyles.smallText, styles.date]}>{texts.date}</Text> : null}
                 <View aria-hidden>
-                  <FontAwesome name="chevron-right" size={16} color={colors.editableBorder} />
+                  <FontAwesome aria-hidden name="chevron-right" size={16} color={colors.editableBorder} />
                 </View>
               </Pressable>
             );

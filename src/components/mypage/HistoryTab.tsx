@@ -1,4 +1,4 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import MaterialIcons from '../common/icons/MaterialIcons';
 import { useTranslation } from 'react-i18next';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
@@ -32,7 +32,7 @@ export function HistoryTab() {
   return (
     <ScrollView style={listLook.page} contentContainerStyle={listLook.content}>
       <View style={listLook.header}>
-        <SectionHeader icon={<MaterialIcons name="history" size={20} color={SECTION_HEADER_COLOR} />} title={t('Itinerary History')} />
+        <SectionHeader icon={<MaterialIcons aria-hidden name="history" size={20} color={SECTION_HEADER_COLOR} />} title={t('Itinerary History')} />
       </View>
       <View style={listLook.panel}>
         {trips.length === 0 ? (

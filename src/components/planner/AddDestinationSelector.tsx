@@ -1,4 +1,4 @@
-import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
+import FontAwesome5 from '../common/icons/FontAwesome5';
 import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
@@ -42,7 +42,7 @@ export function AddDestinationSelector({ canAdd, onAdd }: Props) {
           disabled
           style={styles.disabledButton}
         >
-          <FontAwesome5 name="plus" size={14} color={colors.grey2} />
+          <FontAwesome5 aria-hidden name="plus" size={14} color={colors.grey2} />
           <Text style={[globalStyles.regularText, styles.disabledText]} numberOfLines={1}>
             {text}
           </Text>

@@ -1,4 +1,4 @@
-import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
+import FontAwesome5, { type FontAwesome5Name } from '../common/icons/FontAwesome5';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { calculateLineHeight, colors, globalStyles } from '../../theme';
@@ -30,7 +30,7 @@ export function Counter({ label, value, caption, decreaseLabel, increaseLabel, o
   );
 }
 
-function StepButton({ label, icon, onPress }: { label: string; icon: string; onPress: () => void }) {
+function StepButton({ label, icon, onPress }: { label: string; icon: FontAwesome5Name; onPress: () => void }) {
   return (
     <Pressable
       role="button"
@@ -39,7 +39,7 @@ function StepButton({ label, icon, onPress }: { label: string; icon: string; onP
       hitSlop={4}
       style={({ pressed }) => [styles.button, pressed && styles.pressed]}
     >
-      <FontAwesome5 name={icon} size={14} color={colors.background} />
+      <FontAwesome5 aria-hidden name={icon} size={14} color={colors.background} />
     </Pressable>
   );
 }

@@ -1,4 +1,4 @@
-import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
+import FontAwesome5, { type FontAwesome5Name } from '../common/icons/FontAwesome5';
 import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
@@ -51,7 +51,7 @@ export function DestinationRows({ destinations, onMove, onRemove }: Props) {
   );
 }
 
-function RowButton({ label, icon, color, onPress }: { label: string; icon: string; color: string; onPress: () => void }) {
+function RowButton({ label, icon, color, onPress }: { label: string; icon: FontAwesome5Name; color: string; onPress: () => void }) {
   return (
     <Pressable
       role="button"
@@ -60,7 +60,7 @@ function RowButton({ label, icon, color, onPress }: { label: string; icon: strin
       hitSlop={4}
       style={({ pressed }) => [styles.button, pressed && styles.pressed]}
     >
-      <FontAwesome5 name={icon} size={16} color={color} />
+      <FontAwesome5 aria-hidden name={icon} size={16} color={color} />
     </Pressable>
   );
 }

@@ -5,6 +5,7 @@ import { INTERESTS } from '../../data/interests';
 import { placeTypes } from '../../data/placeTypes';
 import { calculateLineHeight, globalStyles } from '../../theme';
 import { chipLook } from '../common/chipLook';
+import { pressOnKeys } from '../common/keyboardPress';
 import { withInterestToggled } from './tripForm';
 
 type Props = {
@@ -34,6 +35,8 @@ export function InterestSelector({ selectedInterests, onUpdate }: Props) {
             aria-checked={selected}
             accessibilityLabel={label}
             onPress={() => toggleInterest(key)}
+            // The browser gives a checkbox drawn as a `div` Enter only; Space is the checkbox's own key.
+            {...pressOnKeys(() => toggleInterest(key), [' '])}
             hitSlop={4}
             style={({ pressed }) => [styles.chip, { backgroundColor: look.fill, borderColor: look.border }, pressed && styles.pressed]}
           >

@@ -1,4 +1,4 @@
-import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
+import FontAwesome5 from '../common/icons/FontAwesome5';
 import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Animated, Dimensions, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
@@ -59,7 +59,7 @@ export function MapSearchModal({ visible, onClose, initialSearchQuery }: Props) 
           style={({ pressed }) => [styles.close, { top: windowHeight - sheetHeight + 8 }, pressed && styles.closePressed]}
           hitSlop={8}
         >
-          <FontAwesome5 name="times" size={18} color={colors.grey1} />
+          <FontAwesome5 aria-hidden name="times" size={18} color={colors.grey1} />
         </Pressable>
       </View>
     </Modal>

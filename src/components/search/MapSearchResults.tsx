@@ -1,4 +1,4 @@
-import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
+import FontAwesome5, { type FontAwesome5Name } from '../common/icons/FontAwesome5';
 import { useTranslation } from 'react-i18next';
 import { FlatList, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
@@ -27,10 +27,10 @@ export function resultRowTexts(hit: SearchHit, language: string, translate: (key
   };
 }
 
-function IconLine({ icon, text }: { icon: string; text: string }) {
+function IconLine({ icon, text }: { icon: FontAwesome5Name; text: string }) {
   return (
     <View style={styles.line}>
-      <FontAwesome5 name={icon} size={11} color={colors.grey2} style={styles.icon} />
+      <FontAwesome5 aria-hidden name={icon} size={11} color={colors.grey2} style={styles.icon} />
       <Text style={[globalStyles.smallText, styles.secondary]} numberOfLines={1}>
         {text}
       </Text>
@@ -59,7 +59,7 @@ function ResultRow({ hit, onPress }: { hit: SearchHit; onPress: () => void }) {
         <Image source={{ uri: photo }} style={styles.thumbnail} resizeMode="cover" accessible={false} />
       ) : (
         <View style={[styles.thumbnail, styles.placeholder]} testID="thumbnail-placeholder">
-          <FontAwesome5 name="image" size={28} color={colors.grey2} />
+          <FontAwesome5 aria-hidden name="image" size={28} color={colors.grey2} />
         </View>
       )}
       <View style={styles.details}>

@@ -27,7 +27,9 @@ export function searchHost(baseUrl: string): Host {
 const fetchRequester: Requester = {
   async send(request) {
     const controller = new AbortController();
-    let timer = setTimeout(() => controller.abort(), request.connectTimeout);
+    // fetch cannot tell connecting from waiting in the browser's queue of connections to the host, which a
+    // screen's photo downloads can fill for a while; so the wait for the headers gets the read time as well.
+    let timer = setTimeout(() => controller.abort(), request.connectTimeout + request.responseTimeout);
     try {
       const response = await fetch(request.url, {
         method: request.method,

@@ -1,4 +1,4 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import MaterialIcons from '../../components/common/icons/MaterialIcons';
 import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import type { TripInfo } from '../../../contracts/trips';

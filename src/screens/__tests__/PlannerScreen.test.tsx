@@ -91,7 +91,7 @@ const trips = () => documents.getDocs({ collection: `users/${uid}/trips` });
 const STEPS = {
   'add Asakusa': () => {
     fireEvent.press(button('Destinations: Add Destination'));
-    fireEvent.press(screen.getByRole('menuitem', { name: 'Asakusa' }));
+    fireEvent.press(screen.getByRole('option', { name: 'Asakusa' }));
   },
   'remove Asakusa': () => fireEvent.press(button('Remove Asakusa')),
   'toggle Tourist Attraction': () => fireEvent.press(screen.getByRole('checkbox', { name: 'Tourist Attraction' })),

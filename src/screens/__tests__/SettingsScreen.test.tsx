@@ -54,8 +54,9 @@ async function openSettings() {
   const navigation = renderRootNavigator();
   await waitFor(() => expect(navigation.isReady()).toBe(true));
   await act(async () => navigation.navigate('Main', { screen: 'MyPage' }));
-  fireEvent.press(await screen.findByRole('button', { name: 'Settings' }));
-  await screen.findByRole('heading', { name: 'App Settings' });
+  // Both screens load on demand: the first time in a run takes a while on a busy machine.
+  fireEvent.press(await screen.findByRole('button', { name: 'Settings' }, { timeout: 10_000 }));
+  await screen.findByRole('heading', { name: 'App Settings' }, { timeout: 10_000 });
   return navigation;
 }
 

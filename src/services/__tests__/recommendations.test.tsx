@@ -56,10 +56,30 @@ describe('useFirestoreRecommendations against the seed catalogue', () => {
     expect(result.current.hasMore).toBe(true);
     const first = result.current.recommendations[0]!;
     expect(first.distance).toBeCloseTo(expected[0]!.km * 1000, 0);
-    expect(first.photoUrls).toHaveLength(1);
+    // The photo is signed after the card is shown.
+    await waitFor(() => expect(result.current.recommendations[0]!.photoUrls).toHaveLength(1));
 
     await act(() => result.current.loadMore());
     expect(result.current.recommendations.map((place) => place.id)).toEqual(expected.slice(0, 20).map((place) => place.id));
+  });
+
+  test('paging to sixty places sends each place once, in the same order as the nearest sixty', async () => {
+    const expected = await nearest(TOKYO_STATION, 30);
+    expect(expected.length).toBeGreaterThan(60);
+    let sent = 0;
+    const geoQuery = documents.geoQuery.bind(documents);
+    jest.spyOn(documents, 'geoQuery').mockImplementation(async (query) => {
+      const docs = await geoQuery(query);
+      sent += docs.length;
+      return docs;
+    });
+    const { result } = render({ location: TOKYO_STATION, radius: 30000, types: [] });
+    await waitFor(() => expect(result.current.loading).toBe(false));
+    while (result.current.recommendations.length < 60) await act(() => result.current.loadMore());
+    expect(result.current.recommendations.map((place) => place.id)).toEqual(expected.slice(0, 60).map((place) => place.id));
+    expect(result.current.hasMore).toBe(true);
+    expect(sent / 60).toBeLessThanOrEqual(1.5);
+    expect(sent).toBe(60);
   });
 
   test('no types means no type filter', async () => {

@@ -7,7 +7,7 @@ import { AuthButtons } from '../../components/auth/AuthButtons';
 import { useAccountActions } from '../../components/auth/useAccountActions';
 import { auth, documents } from '../../platform';
 import { withLocalCloud } from '../../testing/cloud';
-import { useAuth, type UseAuth } from '../useAuth';
+import { signInAtStart, useAuth, type UseAuth } from '../useAuth';
 
 const cloud = withLocalCloud();
 
@@ -97,6 +97,20 @@ describe('useAuth', () => {
     expect(current.isAnonymous).toBe(true);
     expect(current.loading).toBe(false);
     expect(auth.currentUser()?.uid).toBe(first);
+  });
+
+  test('the sign-in started with the app is the one the screens drawn meanwhile share', async () => {
+    const signUps: string[] = [];
+    const realFetch = globalThis.fetch;
+    jest.spyOn(globalThis, 'fetch').mockImplementation((input, init) => {
+      if (String(input instanceof Request ? input.url : input).endsWith('/auth/v1/signUp')) signUps.push('signUp');
+      return realFetch(input, init);
+    });
+    signInAtStart();
+    draw(3);
+    const first = await signedInAnonymously();
+    await waitFor(() => expect(shownUids()).toEqual([first, first, first]));
+    expect(signUps).toEqual(['signUp']);
   });
 
   test('isAnonymous is true while there is no user', async () => {

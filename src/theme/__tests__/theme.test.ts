@@ -1,4 +1,6 @@
-import { buildGlobalStyles, getTypeColor, lineHeightFor } from '..';
+import { buildGlobalStyles, fontSources, getTypeColor, lineHeightFor } from '..';
+import { withJapaneseFallback } from '../fontFallback.web';
+import { fontFace as webFontFace } from '../fontFace.web';
 
 describe('lineHeightFor', () => {
   const sizes = [10, 11, 12, 13, 14, 15, 16, 18, 20, 24];
@@ -37,13 +39,38 @@ describe('getTypeColor', () => {
 });
 
 describe('text styles', () => {
+  // Phones (the test platform) draw Japanese in the system font at the Noto Sans JP weight.
   test.each([
-    ['en', 'Poppins-Regular', 22, 'Poppins-SemiBold', 28],
-    ['ja', 'NotoSansJP-Regular', 27, 'NotoSansJP-Medium', 32],
-  ] as const)('in %s', (language, regularFamily, regularLine, headerFamily, headerLine) => {
+    ['en', { fontFamily: 'Poppins-Regular' }, 22, { fontFamily: 'Poppins-SemiBold' }, 28],
+    ['ja', { fontWeight: '400' }, 27, { fontWeight: '500' }, 32],
+  ] as const)('in %s', (language, regularFace, regularLine, headerFace, headerLine) => {
     const styles = buildGlobalStyles(language);
-    expect(styles.regularText).toMatchObject({ fontFamily: regularFamily, fontSize: 16, lineHeight: regularLine });
-    expect(styles.headerTitle).toMatchObject({ fontFamily: headerFamily, lineHeight: headerLine, color: '#0e3b43' });
+    expect(styles.regularText).toMatchObject({ ...regularFace, fontSize: 16, lineHeight: regularLine });
+    expect(styles.headerTitle).toMatchObject({ ...headerFace, lineHeight: headerLine, color: '#0e3b43' });
     expect(styles.caption.lineHeight).toBe(lineHeightFor(10, language));
+    if (language === 'ja') expect(styles.regularText.fontFamily).toBeUndefined();
+  });
+
+  test('phones load only the Latin files', () => {
+    expect(Object.keys(fontSources())).toEqual(['Poppins-Light', 'Poppins-Regular', 'Poppins-SemiBold', 'Poppins-Bold']);
+  });
+});
+
+describe('web faces', () => {
+  test.each([
+    ['regular', 'en', 'Poppins-Regular, NotoSansJP-Regular'],
+    ['semiBold', 'en', 'Poppins-SemiBold, NotoSansJP-Medium'],
+    ['bold', 'ja', 'NotoSansJP-Bold'],
+    ['light', 'ja', 'NotoSansJP-Light'],
+  ] as const)('%s in %s is %p', (weight, language, family) => {
+    expect(webFontFace(weight, language)).toEqual({ fontFamily: family });
+  });
+
+  test.each([
+    ['Poppins-SemiBold', 'Poppins-SemiBold, NotoSansJP-Medium'],
+    ['Poppins-Light', 'Poppins-Light, NotoSansJP-Light'],
+    ['serif', 'serif, NotoSansJP-Regular'],
+  ])('%s falls back to %p', (family, list) => {
+    expect(withJapaneseFallback(family)).toBe(list);
   });
 });

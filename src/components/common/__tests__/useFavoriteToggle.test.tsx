@@ -108,14 +108,14 @@ describe('a guest pressing a heart', () => {
 test('a signed-in user toggles the stored favourite, without an alert', async () => {
   const uid = await signInWithGoogle('google-kenji-placeholder');
   draw();
-  await screen.findByTestId('favorite-off');
+  await screen.findByTestId('favorite-off', { includeHiddenElements: true });
 
   fireEvent.press(heart());
-  await screen.findByTestId('favorite-on');
+  await screen.findByTestId('favorite-on', { includeHiddenElements: true });
   expect((await documents.getDoc(`users/${uid}/favorites/${PLACE}`)).exists).toBe(true);
 
   fireEvent.press(heart());
-  await screen.findByTestId('favorite-off');
+  await screen.findByTestId('favorite-off', { includeHiddenElements: true });
   expect((await documents.getDoc(`users/${uid}/favorites/${PLACE}`)).exists).toBe(false);
   expect(alert).not.toHaveBeenCalled();
 });

@@ -85,7 +85,7 @@ describe('PlaceHeader', () => {
   ])('favourited %p shows %s', (isFavorited, icon) => {
     render(<PlaceHeader photoUrls={['https://photos.test/a.jpg']} isFavorited={isFavorited} onFavoritePress={() => undefined} />);
     const button = screen.getByRole('button', { name: 'Favorites' });
-    expect(button.props.accessibilityState).toMatchObject({ checked: isFavorited });
+    expect(button.props.accessibilityState).toMatchObject({ selected: isFavorited });
     expect(within(button).getByTestId(icon, { includeHiddenElements: true })).toBeTruthy();
   });
 

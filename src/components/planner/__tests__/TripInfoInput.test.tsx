@@ -1,4 +1,4 @@
-import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
+import FontAwesome5 from '../../common/icons/FontAwesome5';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { useState } from 'react';
 import { View } from 'react-native';
@@ -55,7 +55,7 @@ const rowTexts = () => screen.queryAllByText(/^\d+\.$/).map((position) => positi
 
 function pick(area: string, add = ADD) {
   press(add);
-  fireEvent.press(screen.getByRole('menuitem', { name: area }));
+  fireEvent.press(screen.getByRole('option', { name: area }));
 }
 
 beforeEach(() => {
@@ -147,7 +147,7 @@ describe('TripInfoInput', () => {
   test('the menu lists the nine areas; picking Shinjuku twice lists it twice, and the button still reads Add Destination', () => {
     const { last } = draw();
     press(ADD);
-    expect(screen.getAllByRole('menuitem').map((item) => within(item).getByText(/./).props.children)).toEqual([
+    expect(screen.getAllByRole('option').map((item) => within(item).getByText(/./).props.children)).toEqual([
       'Tokyo (All areas)',
       'Shinjuku',
       'Shibuya',
@@ -158,7 +158,7 @@ describe('TripInfoInput', () => {
       'Ginza',
       'Odaiba',
     ]);
-    fireEvent.press(screen.getByRole('menuitem', { name: 'Shinjuku' }));
+    fireEvent.press(screen.getByRole('option', { name: 'Shinjuku' }));
     pick('Shinjuku');
 
     expect(last().destinations).toEqual([SHINJUKU, SHINJUKU]);
@@ -242,8 +242,8 @@ describe('TripInfoInput', () => {
     expect(screen.getByText('大人')).toBeTruthy();
     expect(screen.getByText('子供')).toBeTruthy();
     press('目的地: 目的地を追加');
-    expect(screen.getByRole('menuitem', { name: '東京（全エリア）' })).toBeTruthy();
-    expect(screen.getByRole('menuitem', { name: 'お台場' })).toBeTruthy();
+    expect(screen.getByRole('option', { name: '東京（全エリア）' })).toBeTruthy();
+    expect(screen.getByRole('option', { name: 'お台場' })).toBeTruthy();
   });
 
   test('the 50th destination disables the selector and says why; removing one opens it again', () => {
@@ -256,7 +256,7 @@ describe('TripInfoInput', () => {
     expect(full).toHaveProp('accessibilityHint', 'Up to 50 destinations can be added');
     expect(screen.getByText('Up to 50 destinations can be added')).toBeTruthy();
     fireEvent.press(full);
-    expect(screen.queryByRole('menuitem')).toBeNull();
+    expect(screen.queryByRole('option')).toBeNull();
     expect(updates).toHaveLength(1);
 
     fireEvent.press(button('Remove Ginza'));

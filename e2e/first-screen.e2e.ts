@@ -1,0 +1,56 @@
+import { expect, test } from './fixtures';
+
+const NOTO_SLICE = /\/fonts\/noto-sans-jp\/noto-sans-jp-[\w-]+\.woff2$/;
+// Each weight comes in this many slices; a page fetches the few its characters fall in.
+const SLICES_PER_WEIGHT = 124;
+
+for (const locale of ['en-US', 'ja-JP']) {
+  test.describe(`the first screen in ${locale}`, () => {
+    test.use({ locale });
+
+    test('the page shows its splash before any code has run, then the app in the language of <html lang>', async ({ page }) => {
+      const slices = new Set<string>();
+      page.on('request', (request) => {
+        if (NOTO_SLICE.test(request.url())) slices.add(request.url());
+      });
+      // Held code: what shows is the page's own splash, never a blank window.
+      let release: () => void = () => undefined;
+      const held = new Promise<void>((resolve) => {
+        release = resolve;
+      });
+      await page.route('**/_expo/static/js/web/index-*.js', async (route) => {
+        await held;
+        await route.continue();
+      });
+      // The deferred code holds DOMContentLoaded back, so the page is awaited only until it starts to arrive.
+      await page.goto('/', { waitUntil: 'commit' });
+      await expect(page.locator('#splash')).toBeVisible();
+      release();
+
+      await expect(page.getByRole('link').first()).toBeVisible();
+      await expect(page.locator('#splash')).toHaveCount(0);
+      await expect(page.locator('html')).toHaveAttribute('lang', locale.slice(0, 2));
+
+      // Every text family swaps in: none holds the text back.
+      const displays = await page.evaluate(() =>
+        [...document.fonts].filter((face) => /Poppins|NotoSansJP/.test(face.family)).map((face) => face.display),
+      );
+      expect(displays.length).toBeGreaterThan(4 * SLICES_PER_WEIGHT);
+      expect(new Set(displays)).toEqual(new Set(['swap']));
+      await page.waitForLoadState('networkidle');
+      if (locale === 'ja-JP') expect(slices.size).toBeGreaterThan(0);
+      expect(slices.size).toBeLessThan(SLICES_PER_WEIGHT);
+    });
+
+    test('a fixed Japanese text draws in the Japanese slices, whatever the interface language', async ({ page }) => {
+      await page.goto('/place/no-such-place');
+      const message = page.getByRole('alert');
+      await expect(message).toHaveText('場所の詳細が見つかりません');
+      const family = await message.evaluate((element) => getComputedStyle(element).fontFamily);
+      expect(family).toMatch(/NotoSansJP-/);
+      await expect
+        .poll(() => page.evaluate((text) => document.fonts.check(`16px ${text}`, '場所の詳細'), family))
+        .toBe(true);
+    });
+  });
+}

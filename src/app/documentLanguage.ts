@@ -1,0 +1,2 @@
+/** A phone's views carry no document language. */
+export function followInterfaceLanguage(): void {}

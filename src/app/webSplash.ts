@@ -1,0 +1,2 @@
+/** Phones have the native splash screen only. */
+export function hideWebSplash(): void {}

@@ -1,0 +1,2 @@
+/** Phones draw their own focus indicators; only the browser needs a ring. */
+export function installFocusRing(): void {}
