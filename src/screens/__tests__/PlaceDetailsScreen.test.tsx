@@ -1,27 +1,18 @@
-import { act, cleanup, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { auth, documents } from '../../platform';
+import { documents } from '../../platform';
 import { PLACE_LOAD_FAILED, PLACE_NOT_FOUND } from '../../services/useFirestorePlaceDetails';
 import { withLocalCloud } from '../../testing/cloud';
 import { takeCloudOffline } from '../../testing/cloudOutage';
+import { LOADED, signedInForEachTest } from '../../testing/placeDetails';
 import { renderRootNavigator } from '../../testing/renderRootNavigator';
 
 const cloud = withLocalCloud();
 
 // The address and the hours come last: the page is drawn in full.
 const SENSOJI_ADDRESS = '2-3-1 Asakusa, Taito City, Tokyo 111-0032, Japan';
-const LOADED = { timeout: 10_000 };
 
-beforeEach(async () => {
-  // Home, under the stack, asks for a device position that tests have not got, and logs the failure.
-  for (const method of ['log', 'warn', 'error'] as const) jest.spyOn(console, method).mockImplementation(() => undefined);
-  await auth.signInAnonymously();
-});
-afterEach(async () => {
-  cleanup();
-  await auth.signOut();
-  jest.restoreAllMocks();
-});
+signedInForEachTest();
 
 type Ref = ReturnType<typeof renderRootNavigator>;
 const stack = (ref: Ref) => ref.getRootState()!.routes.map((route) => route.name);

@@ -1,38 +1,20 @@
-import { act, cleanup, fireEvent, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { Modal } from 'react-native';
 
-import { auth } from '../../../platform';
 import { withLocalCloud } from '../../../testing/cloud';
-import { renderRootNavigator } from '../../../testing/renderRootNavigator';
+import { openStaffCard, signedInForEachTest } from '../../../testing/placeDetails';
 import { spokenName } from '../../../testing/spokenName';
 import { cardTypeSizes, splitPostalCode } from '../StaffCard';
 
 const cloud = withLocalCloud();
 
-const LOADED = { timeout: 10_000 };
 const REQUEST = 'この場所へ行きたいです。\nよろしくお願いいたします。';
 const MEANING = '“I would like to go to this place. Thank you.”';
 const BACKEND = { kind: 'backend' } as const;
 
-beforeEach(async () => {
-  // Home, under the stack, asks for a device position that tests have not got, and logs the failure.
-  for (const method of ['log', 'warn', 'error'] as const) jest.spyOn(console, method).mockImplementation(() => undefined);
-  // The catalogue is for signed-in users; the app signs in at start.
-  await auth.signInAnonymously();
-});
-afterEach(async () => {
-  cleanup();
-  await auth.signOut();
-  jest.restoreAllMocks();
-});
+signedInForEachTest();
 
-async function openCard(placeId: string) {
-  const ref = renderRootNavigator();
-  await act(async () => ref.navigate('PlaceDetails', { placeId, name: placeId }));
-  const button = await screen.findByRole('button', { name: 'Show to staff' }, LOADED);
-  await act(async () => fireEvent.press(button));
-  return screen.getByTestId('staff-card-dialog');
-}
+const openCard = (placeId: string) => openStaffCard(placeId, 'Show to staff');
 
 /** The card's texts top to bottom, as a screen reader reads them. */
 const cardTexts = () => spokenName(screen.getByTestId('staff-card')).split(', ');

@@ -1,8 +1,7 @@
-import { act, cleanup, fireEvent, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
-import { auth } from '../../../platform';
 import { withLocalCloud } from '../../../testing/cloud';
-import { renderRootNavigator } from '../../../testing/renderRootNavigator';
+import { openStaffCard, signedInForEachTest } from '../../../testing/placeDetails';
 import { spokenName } from '../../../testing/spokenName';
 
 // A Japanese device: the interface language is read once, when the app loads.
@@ -10,27 +9,12 @@ jest.mock('expo-localization', () => ({ getLocales: () => [{ languageTag: 'ja-JP
 
 const cloud = withLocalCloud();
 
-const LOADED = { timeout: 10_000 };
 const REQUEST = 'この場所へ行きたいです。\nよろしくお願いいたします。';
 const BACKEND = { kind: 'backend' } as const;
 
-beforeEach(async () => {
-  for (const method of ['log', 'warn', 'error'] as const) jest.spyOn(console, method).mockImplementation(() => undefined);
-  await auth.signInAnonymously();
-});
-afterEach(async () => {
-  cleanup();
-  await auth.signOut();
-  jest.restoreAllMocks();
-});
+signedInForEachTest();
 
-async function openCard(placeId: string) {
-  const ref = renderRootNavigator();
-  await act(async () => ref.navigate('PlaceDetails', { placeId, name: placeId }));
-  const button = await screen.findByRole('button', { name: 'スタッフに見せる' }, LOADED);
-  await act(async () => fireEvent.press(button));
-  return screen.getByTestId('staff-card-dialog');
-}
+const openCard = (placeId: string) => openStaffCard(placeId, 'スタッフに見せる');
 
 const cardTexts = () => spokenName(screen.getByTestId('staff-card')).split(', ');
 
