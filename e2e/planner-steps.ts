@@ -44,9 +44,13 @@ export async function fillForm(page: Page, text: PlannerText) {
   await page.goto('/planner');
   const generate = page.getByRole('button', { name: text.generate });
   await expect(generate).toBeDisabled();
-  await page.getByRole('button', { name: text.addDestination }).click();
+  const addDestination = page.getByRole('button', { name: text.addDestination });
+  await addDestination.click();
   await page.getByRole('option', { name: text.asakusa }).click();
   await expect(page.getByText(text.asakusa, { exact: true }).first()).toBeVisible();
+  // The closing list hands the focus back to its button, which scrolls it into view: a click further down
+  // before that would land after the page moved.
+  await expect(addDestination).toBeFocused();
   await expect(generate).toBeDisabled();
   await page.getByRole('checkbox', { name: text.museum }).click();
   await page.getByRole('textbox', { name: text.notes }).fill('Quiet mornings, please.');
