@@ -48,8 +48,9 @@ export async function fillForm(page: Page, text: PlannerText) {
   await addDestination.click();
   await page.getByRole('option', { name: text.asakusa }).click();
   await expect(page.getByText(text.asakusa, { exact: true }).first()).toBeVisible();
-  // The closing list hands the focus back to its button, which scrolls it into view: a click further down
-  // before that would land after the page moved.
+  // The list hands the focus back to its button once it has gone, which scrolls the button into view: a
+  // click further down before that would land after the page moved.
+  await expect(page.getByRole('option')).toHaveCount(0);
   await expect(addDestination).toBeFocused();
   await expect(generate).toBeDisabled();
   await page.getByRole('checkbox', { name: text.museum }).click();
