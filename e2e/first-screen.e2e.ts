@@ -42,6 +42,44 @@ for (const locale of ['en-US', 'ja-JP']) {
       expect(slices.size).toBeLessThan(SLICES_PER_WEIGHT);
     });
 
+    if (locale === 'ja-JP') {
+      test('the splash stays until the Japanese table is in, and no English draws before it', async ({ page }) => {
+        let release: () => void = () => undefined;
+        const held = new Promise<void>((resolve) => {
+          release = resolve;
+        });
+        let asked = false;
+        await page.route('**/_expo/static/js/web/ja-*.js', async (route) => {
+          asked = true;
+          await held;
+          await route.continue();
+        });
+        const drawn: string[] = [];
+        await page.exposeFunction('noteText', (text: string) => drawn.push(text));
+        await page.addInitScript(() => {
+          new MutationObserver(() => {
+            const text = document.getElementById('root')?.innerText.trim();
+            if (text) (window as unknown as { noteText(text: string): void }).noteText(text);
+          }).observe(document, { subtree: true, childList: true, characterData: true });
+        });
+        // Start-up (App Check, then Remote Config) goes on while the table is held.
+        const startedUp = page.waitForResponse((response) => response.url().includes('/remoteconfig/'));
+        await page.goto('/', { waitUntil: 'commit' });
+        await expect.poll(() => asked).toBe(true);
+        await startedUp;
+        // A table that is slow to come: a second later the page still shows only its splash.
+        await page.waitForTimeout(1000);
+        await expect(page.locator('#splash')).toBeVisible();
+        expect(drawn).toEqual([]);
+        release();
+
+        await expect(page.getByRole('link').first()).toBeVisible();
+        await expect(page.locator('#splash')).toHaveCount(0);
+        await expect(page.getByRole('tab', { name: 'ホーム' })).toBeVisible();
+        expect(drawn.join('\n')).not.toMatch(/\b(Home|Recommendations|Loading)\b/);
+      });
+    }
+
     test('a fixed Japanese text draws in the Japanese slices, whatever the interface language', async ({ page }) => {
       await page.goto('/place/no-such-place');
       const message = page.getByRole('alert');

@@ -1,6 +1,9 @@
 import { LOCAL_APP_CHECK_DEBUG_TOKENS } from '../contracts/appCheck';
 import { LOCAL_SEARCH_CREDENTIALS } from '../contracts/search';
 
+/** The version users see, as in app.config.ts; the web build, which has no native version, reports it. */
+export const APP_VERSION = '1.0.0';
+
 /**
  * Build settings. Every value can be set through an EXPO_PUBLIC_* variable at build time; the defaults
  * point the app at the local cloud. EXPO_PUBLIC_* names must stay literal so that the bundler inlines them.

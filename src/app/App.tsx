@@ -1,21 +1,22 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { isRunningInExpoGo } from 'expo';
-import { useFonts } from 'expo-font';
 import * as SplashScreen from 'expo-splash-screen';
-import { useEffect, useRef, useState } from 'react';
+import { Suspense, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { AppState, StyleSheet, View } from 'react-native';
 import { initialWindowMetrics, SafeAreaProvider, SafeAreaView } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 
 import { log } from '../../logger';
-import { AccountChooserHost } from '../components/auth/AccountChooser';
+import { AccountChooserHost } from '../components/auth/AccountChooserHost';
 import { AlertHost, showAlert } from '../components/common';
 import { STORE_URLS } from '../config';
 import { t } from '../i18n';
 import { auth, device, remoteConfig, type AuthUser } from '../platform';
 import { signInAtStart } from '../services/useAuth';
 import { store } from '../store';
-import { colors, containerTheme, fontSources } from '../theme';
+import { initializeLocationSettings } from '../store/location';
+import { initializePlaceTypes } from '../store/placeTypes';
+import { colors, containerTheme, useAppFonts } from '../theme';
 import { linking } from './navigation/linking';
 import { RootNavigator } from './navigation/RootNavigator';
 import { NotificationProvider } from './NotificationProvider';
@@ -31,6 +32,9 @@ if (!isRunningInExpoGo()) {
 followInterfaceLanguage();
 // The install's session is asked for while the rest loads, not after the first screen has drawn.
 signInAtStart();
+// So are the stored type and location choices: Home then draws its first query with them.
+void store.dispatch(initializePlaceTypes());
+void store.dispatch(initializeLocationSettings());
 
 export function resetBadgeCount() {
   if (device.platform !== 'ios') return;
@@ -47,11 +51,20 @@ function showUpdateAlert() {
   );
 }
 
+/**
+ * Takes the page's splash away in the commit that first draws the screen tree, before it is painted. While
+ * the tree waits (for the Japanese table in a browser) nothing is committed, so the splash stays up.
+ */
+function WebSplashRemover() {
+  useLayoutEffect(hideWebSplash, []);
+  return null;
+}
+
 export function App() {
   const [, setUser] = useState<AuthUser | null>(null);
   const [initializing, setInitializing] = useState(true);
   const [updateRequired, setUpdateRequired] = useState(false);
-  const [fontsLoaded, fontError] = useFonts(fontSources());
+  const [fontsLoaded, fontError] = useAppFonts();
   const started = useRef(false);
 
   useEffect(() => {
@@ -68,10 +81,7 @@ export function App() {
       config: remoteConfig,
       platform: device.platform,
       appVersion: device.appVersion,
-      hideSplash: () => {
-        hideWebSplash();
-        return SplashScreen.hideAsync();
-      },
+      hideSplash: () => SplashScreen.hideAsync(),
       onUpdateRequired: () => setUpdateRequired(true),
     });
   }, []);
@@ -84,30 +94,34 @@ export function App() {
   }, []);
 
   useEffect(() => {
-    if (updateRequired) showUpdateAlert();
+    if (!updateRequired) return;
+    // No screen follows, only the alert: the page's splash must not stay over it.
+    hideWebSplash();
+    showUpdateAlert();
   }, [updateRequired]);
 
   // Phones wait for their bundled Latin files; a browser has none to wait for.
   const ready = !initializing && !updateRequired && (fontsLoaded || fontError != null);
-  useEffect(() => {
-    if (ready) hideWebSplash();
-  }, [ready]);
 
   return (
     <SafeAreaProvider initialMetrics={initialWindowMetrics}>
       {ready ? (
-        // Holding the user here redraws the whole tree on every sign-in and sign-out.
-        <Provider store={store}>
-          <View style={styles.fill}>
-            <SafeAreaView style={styles.fill} edges={['left', 'right']}>
-              <NavigationContainer theme={containerTheme} linking={linking}>
-                <NotificationProvider>
-                  <RootNavigator />
-                </NotificationProvider>
-              </NavigationContainer>
-            </SafeAreaView>
-          </View>
-        </Provider>
+        // Holding the user here redraws the whole tree on every sign-in and sign-out. A browser in Japanese
+        // waits here for its table, while the start-up above goes on.
+        <Suspense fallback={null}>
+          <Provider store={store}>
+            <View style={styles.fill}>
+              <SafeAreaView style={styles.fill} edges={['left', 'right']}>
+                <WebSplashRemover />
+                <NavigationContainer theme={containerTheme} linking={linking}>
+                  <NotificationProvider>
+                    <RootNavigator />
+                  </NotificationProvider>
+                </NavigationContainer>
+              </SafeAreaView>
+            </View>
+          </Provider>
+        </Suspense>
       ) : null}
       <AccountChooserHost />
       <AlertHost />

@@ -1,27 +1,19 @@
 import i18n from 'i18next';
-import { initReactI18next } from 'react-i18next';
-import { getLocales } from 'expo-localization';
 
+import { devicePreferredTags } from './deviceLanguages';
 import { chooseLanguage, type Language } from './language';
 import { bundledTables, tableLoader } from './tables';
 
 export type { Language } from './language';
 export { chooseLanguage } from './language';
-
-function devicePreferredTags(): string[] {
-  try {
-    return getLocales().map((locale) => locale.languageTag);
-  } catch {
-    return [];
-  }
-}
+export { useTranslation, type Translation } from './useTranslation';
 
 /** Fixed for the life of the process: there is no language setting in the app. */
 const language: Language = chooseLanguage(devicePreferredTags());
 
 if (tableLoader) i18n.use(tableLoader);
 
-void i18n.use(initReactI18next).init({
+void i18n.init({
   lng: language,
   fallbackLng: 'en',
   resources: bundledTables,

@@ -1,13 +1,11 @@
 import { useIsFocused } from '@react-navigation/native';
-import { useEffect } from 'react';
-import { useTranslation } from 'react-i18next';
+import { lazy, Suspense, useEffect, useState } from 'react';
+import { useTranslation } from '../i18n';
 import { FlatList, RefreshControl, StyleSheet, Text, View } from 'react-native';
 
 import { log } from '../../logger';
 import { LoadingSpinner, SectionTitle } from '../components/common';
 import { ErrorActionButton } from '../components/common/ErrorActionButton';
-import { AppReviewModal } from '../components/home/AppReviewModal';
-import { LocationPermissionModal } from '../components/home/LocationPermissionModal';
 import { LocationRadiusSelector } from '../components/home/LocationRadiusSelector';
 import { RecommendationCard } from '../components/home/RecommendationCard';
 import { SkeletonCard } from '../components/home/SkeletonCard';
@@ -21,6 +19,19 @@ import { useAppDispatch } from '../store';
 import { initializeLocationSettings } from '../store/location';
 import { initializePlaceTypes } from '../store/placeTypes';
 import { colors, globalStyles } from '../theme';
+
+// The two prompts are rare, so their code comes when one is first shown rather than with the first screen.
+const AppReviewModal = lazy(() => import('../components/home/AppReviewModal').then((module) => ({ default: module.AppReviewModal })));
+const LocationPermissionModal = lazy(() =>
+  import('../components/home/LocationPermissionModal').then((module) => ({ default: module.LocationPermissionModal })),
+);
+
+/** True from the first time `visible` is, so a prompt keeps its closing animation once it has been loaded. */
+function useShownOnce(visible: boolean): boolean {
+  const [shown, setShown] = useState(visible);
+  if (visible && !shown) setShown(true);
+  return shown;
+}
 
 export function HomeScreen() {
   const { t } = useTranslation();
@@ -43,6 +54,9 @@ export function HomeScreen() {
     handleRetry,
   } = useRecommendations(userLocation);
   const { showSurveyModal, setShowSurveyModal, requestInAppReview } = useAppReview();
+  const permissionPromptVisible = showPermissionModal && focused;
+  const permissionPromptLoaded = useShownOnce(permissionPromptVisible);
+  const surveyLoaded = useShownOnce(showSurveyModal);
 
   useEffect(() => {
     log.info('🏠 HomeScreen - Initializing...');
@@ -69,6 +83,8 @@ export function HomeScreen() {
         data={recommendations}
         keyExtractor={(item) => item.id}
         renderItem={renderItem}
+        // What a screen shows first; the rest of a page follows in the next batch, so the first cards draw sooner.
+        initialNumToRender={4}
         onEndReached={handleLoadMore}
         onEndReachedThreshold={2}
         refreshControl={
@@ -124,14 +140,22 @@ export function HomeScreen() {
         }
         contentContainerStyle={styles.content}
       />
-      <LocationPermissionModal
-        // Only over Home itself: a place opened from it must not sit under the prompt.
-        visible={showPermissionModal && focused}
-        onNotNow={handlePermissionDenied}
-        onDismiss={() => setShowPermissionModal(false)}
-        onOpenSettings={openSettings}
-      />
-      <AppReviewModal isVisible={showSurveyModal} onSatisfied={handleSatisfied} onDismiss={() => setShowSurveyModal(false)} />
+      {permissionPromptLoaded ? (
+        <Suspense fallback={null}>
+          <LocationPermissionModal
+            // Only over Home itself: a place opened from it must not sit under the prompt.
+            visible={permissionPromptVisible}
+            onNotNow={handlePermissionDenied}
+            onDismiss={() => setShowPermissionModal(false)}
+            onOpenSettings={openSettings}
+          />
+        </Suspense>
+      ) : null}
+      {surveyLoaded ? (
+        <Suspense fallback={null}>
+          <AppReviewModal isVisible={showSurveyModal} onSatisfied={handleSatisfied} onDismiss={() => setShowSurveyModal(false)} />
+        </Suspense>
+      ) : null}
     </View>
   );
 }

@@ -1,7 +1,7 @@
 /* eslint-disable react-hooks/set-state-in-effect -- route parameters and the arrival of places start the steps of opening a place, which are state */
 import { useNavigation, useRoute, type NavigationProp, type RouteProp } from '@react-navigation/native';
 import { lazy, Suspense, useCallback, useDeferredValue, useEffect, useRef, useState } from 'react';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '../i18n';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { log } from '../../logger';

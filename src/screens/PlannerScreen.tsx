@@ -1,7 +1,7 @@
 import FontAwesome5 from '../components/common/icons/FontAwesome5';
 import MaterialIcons from '../components/common/icons/MaterialIcons';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '../i18n';
 import {
   ActivityIndicator,
   Animated,

@@ -1,4 +1,4 @@
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '../i18n';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { log } from '../../logger';

@@ -16,13 +16,24 @@ export function storagePathOf(placeId: string, reference: string): string {
   return `places-images/${placeId}/${reference.slice(reference.lastIndexOf('/') + 1)}`;
 }
 
-async function signedUrl(placeId: string, reference: string): Promise<string> {
+// Signings on their way: a second ask for the same photo (a list and its details at once) waits for it.
+const signing = new Map<string, Promise<string>>();
+
+function signedUrl(placeId: string, reference: string): Promise<string> {
   const key = `${placeId}-${reference}`;
   const cached = urlCache.get(key);
-  if (cached && cached.expiresAt > photoCacheClock.now()) return cached.url;
-  const url = await storage.getDownloadURL(storagePathOf(placeId, reference));
-  urlCache.set(key, { url, expiresAt: photoCacheClock.now() + PHOTO_URL_LIFETIME_MS });
-  return url;
+  if (cached && cached.expiresAt > photoCacheClock.now()) return Promise.resolve(cached.url);
+  const running = signing.get(key);
+  if (running) return running;
+  const started = storage
+    .getDownloadURL(storagePathOf(placeId, reference))
+    .then((url) => {
+      urlCache.set(key, { url, expiresAt: photoCacheClock.now() + PHOTO_URL_LIFETIME_MS });
+      return url;
+    })
+    .finally(() => signing.delete(key));
+  signing.set(key, started);
+  return started;
 }
 
 /** Displayable URLs for a place's photo references, in order; an empty list when any one fails. */

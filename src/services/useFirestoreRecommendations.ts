@@ -41,6 +41,9 @@ function toRecommendation(doc: GeoQueryDocument): Place {
 
 type Cursor = { id: string; distanceKm: number };
 
+/** About a frame: how long photos that arrive together wait for one another. */
+const PHOTO_BATCH_MS = 16;
+
 /** A first page for new inputs, the next page of the same query, or the first page again over what is shown. */
 type Fetch = 'first' | 'next' | 'again';
 
@@ -72,14 +75,34 @@ export function useFirestoreRecommendations(
   const { latitude, longitude } = location;
   const typeKey = types.join(',');
 
-  /** Each card's first photo, signed after the cards are shown and put in as it comes. */
+  /**
+   * Each card's first photo, signed after the cards are shown. The photos that arrive within a frame go in
+   * together, so a page of ten does not draw the list ten times over.
+   */
   const signPhotos = useCallback((docs: GeoQueryDocument[], current: () => boolean) => {
+    const arrived = new Map<string, string[]>();
+    let flushScheduled = false;
+    const flush = () => {
+      flushScheduled = false;
+      if (!current() || arrived.size === 0) return;
+      const batch = new Map(arrived);
+      arrived.clear();
+      setRecommendations((shown) =>
+        shown.map((place) => {
+          const photoUrls = batch.get(place.id);
+          return photoUrls ? { ...place, photoUrls } : place;
+        }),
+      );
+    };
     for (const doc of docs) {
       const references = (doc.data as PlaceDocument).photoUrls ?? [];
       if (references.length === 0) continue;
       void getSignedPhotoUrls(doc.id, references, true).then((photoUrls) => {
         if (!current() || photoUrls.length === 0) return;
-        setRecommendations((shown) => shown.map((place) => (place.id === doc.id ? { ...place, photoUrls } : place)));
+        arrived.set(doc.id, photoUrls);
+        if (flushScheduled) return;
+        flushScheduled = true;
+        setTimeout(flush, PHOTO_BATCH_MS);
       });
     }
   }, []);

@@ -7,7 +7,7 @@ export { colors, getTypeColor } from './colors';
 export { contrastRatio, readableShade, MIN_TEXT_CONTRAST } from './contrast';
 export { fonts, fontFor, japaneseCounterpart, FONT_SIZES } from './fonts';
 export { fontFace } from './fontFace';
-export { fontSources } from './fontSources';
+export { useAppFonts } from './useAppFonts';
 export { calculateLineHeight, lineHeightFor } from './lineHeight';
 export { globalStyles, buildGlobalStyles } from './styles';
 export { navigationTheme, containerTheme, headerTitleStyle } from './navigationTheme';

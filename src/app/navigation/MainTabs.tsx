@@ -1,6 +1,6 @@
 import FontAwesome5, { type FontAwesome5Name } from '../../components/common/icons/FontAwesome5';
 import { BottomTabBar, createBottomTabNavigator } from '@react-navigation/bottom-tabs';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '../../i18n';
 import { View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 

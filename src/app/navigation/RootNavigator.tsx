@@ -1,5 +1,5 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '../../i18n';
 import { StyleSheet, View } from 'react-native';
 
 import { installFocusRing } from '../../components/common/focusRing';

@@ -1,11 +1,12 @@
 import FontAwesome from '../common/icons/FontAwesome';
-import { useState, useSyncExternalStore } from 'react';
-import { useTranslation } from 'react-i18next';
-import { ActivityIndicator, Image, Modal, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { useState } from 'react';
+import { useTranslation } from '../../i18n';
+import { ActivityIndicator, Image, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { log } from '../../../logger';
-import { accountChooser, type ChooserRequest, type DevelopmentAccount } from '../../platform';
+import type { ChooserRequest, DevelopmentAccount } from '../../platform';
 import { colors, globalStyles } from '../../theme';
+import { Modal } from '../common/Modal';
 import { modalDialog } from '../common/modalDialog';
 
 const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
@@ -69,11 +70,10 @@ function AddAccountForm({ request }: { request: ChooserRequest }) {
  * Stands in for the Google and Apple sign-in screens when the app runs on the local cloud: it lists the
  * cloud's development accounts, can add one, and can be closed (which cancels the sign-in).
  */
-export function AccountChooserHost() {
+/** The local cloud's account chooser for one sign-in request. */
+export function AccountChooserSheet({ request }: { request: ChooserRequest }) {
   const { t } = useTranslation();
-  const request = useSyncExternalStore(accountChooser.subscribe, accountChooser.current);
   const [adding, setAdding] = useState(false);
-  if (!request) return null;
   const title = request.provider === 'google' ? t('Sign in with Google') : t('Sign in with Apple');
   const dialog = modalDialog(title);
   const close = () => {

@@ -1,5 +1,5 @@
 import FontAwesome from '../common/icons/FontAwesome';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '../../i18n';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { auth } from '../../platform';

@@ -1,8 +1,9 @@
 import { useState } from 'react';
-import { useTranslation } from 'react-i18next';
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useTranslation } from '../../i18n';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { calculateLineHeight, colors, globalStyles } from '../../theme';
+import { Modal } from '../common/Modal';
 import { modalDialog } from '../common/modalDialog';
 import { AuthButtons, type SignInHandlers } from './AuthButtons';
 

@@ -1,8 +1,7 @@
 import type { ReactNode } from 'react';
-import { useTranslation } from 'react-i18next';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { getCurrentLanguage } from '../../i18n';
+import { getCurrentLanguage, useTranslation } from '../../i18n';
 import { colors, globalStyles, lineHeightFor } from '../../theme';
 import { ErrorActionButton } from './ErrorActionButton';
 

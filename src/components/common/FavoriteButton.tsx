@@ -1,5 +1,5 @@
 import FontAwesome from './icons/FontAwesome';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '../../i18n';
 import { Platform, Pressable, StyleSheet, type GestureResponderEvent } from 'react-native';
 
 import { colors } from '../../theme';

@@ -1,6 +1,6 @@
 import MaterialCommunityIcons from '../common/icons/MaterialCommunityIcons';
 import type { ComponentProps } from 'react';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '../../i18n';
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { AdditionalInfo } from '../../services/places/types';

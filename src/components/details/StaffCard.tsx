@@ -1,12 +1,12 @@
 import MaterialCommunityIcons from '../common/icons/MaterialCommunityIcons';
 import { useState } from 'react';
-import { useTranslation } from 'react-i18next';
-import { Modal, Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View, type TextStyle } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View, type TextStyle } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { getCurrentLanguage } from '../../i18n';
+import { getCurrentLanguage, useTranslation } from '../../i18n';
 import type { JapaneseTexts } from '../../services/places/types';
 import { calculateLineHeight, colors, fonts, globalStyles, lineHeightFor } from '../../theme';
+import { Modal } from '../common/Modal';
 import { modalDialog } from '../common/modalDialog';
 import { useStaffCardFont } from './staffCardFont';
 

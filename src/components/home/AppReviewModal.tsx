@@ -1,11 +1,12 @@
 import FontAwesome5, { type FontAwesome5Name } from '../common/icons/FontAwesome5';
 import { useState } from 'react';
-import { useTranslation } from 'react-i18next';
-import { Modal, Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+import { useTranslation } from '../../i18n';
+import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { LINKS } from '../../config';
 import { device } from '../../platform';
 import { colors, globalStyles } from '../../theme';
+import { Modal } from '../common/Modal';
 
 type Props = {
   isVisible: boolean;

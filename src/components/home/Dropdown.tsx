@@ -1,8 +1,13 @@
 import FontAwesome5, { type FontAwesome5Name } from '../common/icons/FontAwesome5';
-import { useRef, useState } from 'react';
-import { Modal, Platform, Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View, type Role } from 'react-native';
+import { lazy, Suspense, useRef, useState, type ReactNode } from 'react';
+import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { colors, globalStyles } from '../../theme';
+import { preloadModal } from '../common/Modal';
+import type { KeyEvent } from './dropdownKeys';
+import type { DropdownListProps } from './DropdownList';
+
+export { nextOptionIndex } from './dropdownKeys';
 
 export type DropdownOption<T> = { key: string; label: string; value: T };
 
@@ -18,29 +23,20 @@ type Props<T> = {
   maxListHeight?: number;
 };
 
-// React Native's role list lacks it, though it has `option`; the web draws any role.
-const LISTBOX = 'listbox' as Role;
+export type DropdownAnchor = { x: number; y: number; width: number; height: number };
 
-type Anchor = { x: number; y: number; width: number; height: number };
+// The open list (and the modal under it) is fetched when a drop-down is about to open, not with the first
+// screen; a pointer over the button, a press starting or the focus arriving fetches it ahead.
+const loadList = () => import('./DropdownList');
+// A lazy component forgets its props' type parameter; the list keeps the option type of its drop-down.
+const DropdownList = lazy(() => loadList().then((module) => ({ default: module.DropdownList }))) as unknown as <T>(
+  props: DropdownListProps<T>,
+) => ReactNode;
+const preloadList = () => {
+  void loadList();
+  preloadModal();
+};
 
-/** The option a key moves to from `index` in a list of `count`; the ends stop there. */
-export function nextOptionIndex(key: string, index: number, count: number): number | null {
-  if (count === 0) return null;
-  switch (key) {
-    case 'ArrowDown':
-      return Math.min(index + 1, count - 1);
-    case 'ArrowUp':
-      return Math.max(index - 1, 0);
-    case 'Home':
-      return 0;
-    case 'End':
-      return count - 1;
-    default:
-      return null;
-  }
-}
-
-type KeyEvent = { key: string; preventDefault(): void };
 
 /**
  * A drop-down that opens its list right under the button, the same on phones and in the browser. On the
@@ -49,13 +45,10 @@ type KeyEvent = { key: string; preventDefault(): void };
  */
 export function Dropdown<T>({ label, icon, text, options, selectedKey, onSelect, maxListHeight = 320 }: Props<T>) {
   const button = useRef<View>(null);
-  const optionRefs = useRef<(View | null)[]>([]);
-  const [anchor, setAnchor] = useState<Anchor | null>(null);
-  const window = useWindowDimensions();
-  const selectedIndex = Math.max(
-    0,
-    options.findIndex((option) => option.key === selectedKey),
-  );
+  const [anchor, setAnchor] = useState<DropdownAnchor | null>(null);
+  // Once opened, the list stays mounted so that it can fade out as it closes.
+  const [listLoaded, setListLoaded] = useState(false);
+  if (anchor && !listLoaded) setListLoaded(true);
 
   const open = () =>
     button.current?.measureInWindow((x, y, width, height) => setAnchor({ x, y, width, height }));
@@ -68,23 +61,12 @@ export function Dropdown<T>({ label, icon, text, options, selectedKey, onSelect,
     onSelect(option);
   };
 
-  const focusOption = (index: number) => optionRefs.current[index]?.focus();
-  const onListKey = (event: KeyEvent, index: number) => {
-    const next = nextOptionIndex(event.key, index, options.length);
-    if (next === null) return;
-    event.preventDefault();
-    focusOption(next);
-  };
   const onButtonKey = (event: KeyEvent) => {
     if (event.key !== 'ArrowDown' || anchor) return;
     event.preventDefault();
     open();
   };
   const web = Platform.OS === 'web';
-
-  const below = anchor ? window.height - (anchor.y + anchor.height) - 16 : 0;
-  const listHeight = Math.min(maxListHeight, Math.max(160, below));
-  const opensUp = anchor ? below < 160 && anchor.y > below : false;
 
   return (
     <View>
@@ -95,6 +77,9 @@ export function Dropdown<T>({ label, icon, text, options, selectedKey, onSelect,
         aria-haspopup="listbox"
         aria-expanded={anchor !== null}
         onPress={open}
+        onPressIn={preloadList}
+        onHoverIn={preloadList}
+        onFocus={preloadList}
         {...(web ? { onKeyDown: onButtonKey } : {})}
         style={({ pressed }) => [styles.button, pressed && styles.buttonPressed]}
       >
@@ -104,60 +89,19 @@ export function Dropdown<T>({ label, icon, text, options, selectedKey, onSelect,
         </Text>
         <FontAwesome5 aria-hidden name={anchor ? 'chevron-up' : 'chevron-down'} size={12} color={colors.grey2} />
       </Pressable>
-      <Modal
-        transparent
-        visible={anchor !== null}
-        animationType="fade"
-        onRequestClose={close}
-        onShow={() => focusOption(selectedIndex)}
-        aria-label={label}
-      >
-        <Pressable style={StyleSheet.absoluteFill} onPress={close} accessible={false} tabIndex={-1} />
-        {anchor ? (
-          <View
-            role={LISTBOX}
-            aria-label={label}
-            style={[
-              styles.list,
-              { left: anchor.x, width: Math.max(anchor.width, 160), maxHeight: listHeight },
-              opensUp ? { bottom: window.height - anchor.y + 4 } : { top: anchor.y + anchor.height + 4 },
-            ]}
-          >
-            <ScrollView bounces={false}>
-              {options.map((option, index) => {
-                const selected = option.key === selectedKey;
-                return (
-                  <Pressable
-                    key={option.key}
-                    ref={(node) => {
-                      optionRefs.current[index] = node;
-                    }}
-                    role="option"
-                    aria-selected={selected}
-                    onPress={() => choose(option)}
-                    {...(web
-                      ? {
-                          onKeyDown: (event: KeyEvent) => {
-                            // An option has no key of its own in the browser: Enter and Space choose it here.
-                            if (event.key === 'Enter' || event.key === ' ') {
-                              event.preventDefault();
-                              choose(option);
-                            } else onListKey(event, index);
-                          },
-                        }
-                      : {})}
-                    style={({ pressed }) => [styles.option, selected && styles.optionSelected, pressed && styles.buttonPressed]}
-                  >
-                    <Text style={[globalStyles.regularText, styles.optionText, selected && styles.optionTextSelected]}>
-                      {option.label}
-                    </Text>
-                  </Pressable>
-                );
-              })}
-            </ScrollView>
-          </View>
-        ) : null}
-      </Modal>
+      {listLoaded ? (
+        <Suspense fallback={null}>
+          <DropdownList
+            label={label}
+            options={options}
+            selectedKey={selectedKey}
+            anchor={anchor}
+            maxListHeight={maxListHeight}
+            onClose={close}
+            onChoose={choose}
+          />
+        </Suspense>
+      ) : null}
     </View>
   );
 }
@@ -176,19 +120,4 @@ const styles = StyleSheet.create({
   },
   buttonPressed: { backgroundColor: colors.grey3 },
   buttonText: { flex: 1, color: colors.grey1, fontSize: 15 },
-  list: {
-    position: 'absolute',
-    backgroundColor: colors.background,
-    borderRadius: 10,
-    paddingVertical: 4,
-    shadowColor: '#000',
-    shadowOpacity: 0.18,
-    shadowRadius: 12,
-    shadowOffset: { width: 0, height: 4 },
-    elevation: 8,
-  },
-  option: { paddingVertical: 10, paddingHorizontal: 14 },
-  optionSelected: { backgroundColor: 'rgba(14, 59, 67, 0.08)' },
-  optionText: { color: colors.grey1, fontSize: 15 },
-  optionTextSelected: { color: colors.primary, fontFamily: globalStyles.semiBoldText.fontFamily },
 });

@@ -1,8 +1,9 @@
 import MaterialIcons from '../common/icons/MaterialIcons';
-import { useTranslation } from 'react-i18next';
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useTranslation } from '../../i18n';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { calculateLineHeight, colors, globalStyles } from '../../theme';
+import { Modal } from '../common/Modal';
 
 type Props = {
   visible: boolean;

@@ -1,5 +1,5 @@
-import { useState } from 'react';
-import { useTranslation } from 'react-i18next';
+import { memo, useState } from 'react';
+import { useTranslation } from '../../i18n';
 import { StyleSheet, View } from 'react-native';
 
 import { log } from '../../../logger';
@@ -26,7 +26,7 @@ type Props = {
   userLocation: { latitude: number; longitude: number } | null;
 };
 
-export function LocationRadiusSelector({ selectedLocation, selectedRadius, onLocationChange, onRadiusChange, userLocation }: Props) {
+export const LocationRadiusSelector = memo(function LocationRadiusSelector({ selectedLocation, selectedRadius, onLocationChange, onRadiusChange, userLocation }: Props) {
   const { t } = useTranslation();
   const dispatch = useAppDispatch();
   const [chosenId, setChosenId] = useState<string | null>(null);
@@ -74,7 +74,7 @@ export function LocationRadiusSelector({ selectedLocation, selectedRadius, onLoc
       </View>
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'flex-end', gap: 10, paddingHorizontal: 16, marginTop: 8 },

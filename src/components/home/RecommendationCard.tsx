@@ -1,6 +1,6 @@
 import FontAwesome from '../common/icons/FontAwesome';
 import FontAwesome5 from '../common/icons/FontAwesome5';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '../../i18n';
 import { ImageBackground, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { log } from '../../../logger';

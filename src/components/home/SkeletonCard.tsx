@@ -1,7 +1,7 @@
-import { useEffect, useState } from 'react';
-import { Animated, Easing, StyleSheet, View, type DimensionValue } from 'react-native';
+import { StyleSheet, View, type DimensionValue } from 'react-native';
 
 import { colors } from '../../theme';
+import { Shimmer } from './Shimmer';
 
 const BARS: { width: DimensionValue; height: number }[] = [
   { width: '80%', height: 24 },
@@ -10,19 +10,6 @@ const BARS: { width: DimensionValue; height: number }[] = [
   { width: '50%', height: 16 },
   { width: '100%', height: 36 },
 ];
-
-function Shimmer() {
-  const [wave] = useState(() => new Animated.Value(0));
-  useEffect(() => {
-    const loop = Animated.loop(
-      Animated.timing(wave, { toValue: 1, duration: 1200, easing: Easing.inOut(Easing.ease), useNativeDriver: true }),
-    );
-    loop.start();
-    return () => loop.stop();
-  }, [wave]);
-  const translateX = wave.interpolate({ inputRange: [0, 1], outputRange: [-400, 400] });
-  return <Animated.View pointerEvents="none" style={[styles.wave, { transform: [{ translateX }] }]} />;
-}
 
 function Bar({ width, height }: { width: DimensionValue; height: number }) {
   return (
@@ -50,5 +37,4 @@ const styles = StyleSheet.create({
   card: { borderRadius: 12, backgroundColor: colors.grey3, marginHorizontal: 10, marginBottom: 25, overflow: 'hidden' },
   body: { padding: 12, gap: 10 },
   bar: { backgroundColor: '#e6e6e6', borderRadius: 6, overflow: 'hidden' },
-  wave: { position: 'absolute', top: 0, bottom: 0, width: 160, backgroundColor: 'rgba(255, 255, 255, 0.55)' },
 });

@@ -1,5 +1,6 @@
+import { memo } from 'react';
 import FontAwesome5 from '../common/icons/FontAwesome5';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '../../i18n';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { log } from '../../../logger';
@@ -14,7 +15,7 @@ const ORDERED_TYPES = getOrderedPlaceTypes();
 const LABEL_SIZE = 14;
 
 /** The Home screen's type filter: one chip per type, lit while the store's selection holds it. */
-export function TypeSelector() {
+export const TypeSelector = memo(function TypeSelector() {
   const { t } = useTranslation();
   const dispatch = useAppDispatch();
   const selectedTypes = useAppSelector((state) => state.placeTypes.selectedTypes);
@@ -56,7 +57,7 @@ export function TypeSelector() {
       </View>
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   container: { paddingHorizontal: 16, paddingTop: 8 },

@@ -1,6 +1,6 @@
 import MaterialIcons from '../common/icons/MaterialIcons';
 import { memo } from 'react';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '../../i18n';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import type { ItineraryActivity } from '../../../contracts/trips';

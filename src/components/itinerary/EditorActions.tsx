@@ -1,5 +1,5 @@
 import MaterialIcons from '../common/icons/MaterialIcons';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '../../i18n';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 

@@ -1,6 +1,6 @@
 import MaterialCommunityIcons from '../common/icons/MaterialCommunityIcons';
 import MaterialIcons from '../common/icons/MaterialIcons';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '../../i18n';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { Itinerary, ItineraryActivity, ItineraryDay } from '../../../contracts/trips';

@@ -1,7 +1,7 @@
 import MaterialCommunityIcons from '../common/icons/MaterialCommunityIcons';
 import MaterialIcons from '../common/icons/MaterialIcons';
 import { Fragment } from 'react';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '../../i18n';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { getTourismStyleLabel } from '../../data/tourismStyles';

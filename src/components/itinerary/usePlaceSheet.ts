@@ -1,5 +1,5 @@
 import { useCallback } from 'react';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '../../i18n';
 
 import type { ItineraryActivity } from '../../../contracts/trips';
 import { useAppNavigation } from '../../navigation/useAppNavigation';

@@ -1,6 +1,6 @@
 import FontAwesome5 from '../common/icons/FontAwesome5';
 import { memo, type ReactNode } from 'react';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '../../i18n';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { colors, globalStyles } from '../../theme';

@@ -1,6 +1,6 @@
 import MaterialCommunityIcons from '../common/icons/MaterialCommunityIcons';
 import { memo, useEffect, useState } from 'react';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '../../i18n';
 import { Animated, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { calculateLineHeight, colors, globalStyles } from '../../theme';

@@ -1,5 +1,5 @@
 import FontAwesome5 from '../common/icons/FontAwesome5';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '../../i18n';
 import { Image, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import type { Place } from '../../services/places/types';

@@ -1,5 +1,5 @@
 import FontAwesome from '../common/icons/FontAwesome';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '../../i18n';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useAppNavigation } from '../../navigation/useAppNavigation';

@@ -1,5 +1,5 @@
 import MaterialIcons from '../common/icons/MaterialIcons';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '../../i18n';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { TripInfo } from '../../../contracts/trips';

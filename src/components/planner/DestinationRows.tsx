@@ -1,5 +1,5 @@
 import FontAwesome5, { type FontAwesome5Name } from '../common/icons/FontAwesome5';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '../../i18n';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { Destination } from '../../../contracts/trips';

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '../../i18n';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { TOURISM_STYLES, TRAVEL_TYPES, type Destination, type TripInfo } from '../../../contracts/trips';

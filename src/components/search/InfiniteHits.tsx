@@ -1,8 +1,7 @@
-import { useTranslation } from 'react-i18next';
 import { FlatList, StyleSheet, Text, View } from 'react-native';
 
 import type { SearchHit } from '../../../contracts/search';
-import { getCurrentLanguage } from '../../i18n';
+import { getCurrentLanguage, useTranslation } from '../../i18n';
 import { useAppNavigation } from '../../navigation/useAppNavigation';
 import type { Place } from '../../services/places/types';
 import { pickHitText } from '../../services/search/hits';

@@ -1,12 +1,13 @@
 import FontAwesome5 from '../common/icons/FontAwesome5';
 import { useState } from 'react';
-import { useTranslation } from 'react-i18next';
-import { Animated, Dimensions, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useTranslation } from '../../i18n';
+import { Animated, Dimensions, Pressable, StyleSheet, Text, View } from 'react-native';
 import { InstantSearch } from 'react-instantsearch-core';
 
 import { PLACES_INDEX } from '../../../contracts/search';
 import { createSearchClient } from '../../platform/search';
 import { colors, globalStyles } from '../../theme';
+import { Modal } from '../common/Modal';
 import { MapSearchResults } from './MapSearchResults';
 import { SearchBox } from './SearchBox';
 import { useSheetMotion } from './useSheetMotion';

@@ -1,9 +1,8 @@
 import FontAwesome5, { type FontAwesome5Name } from '../common/icons/FontAwesome5';
-import { useTranslation } from 'react-i18next';
 import { FlatList, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { SearchHit } from '../../../contracts/search';
-import { getCurrentLanguage } from '../../i18n';
+import { getCurrentLanguage, useTranslation } from '../../i18n';
 import { useAppNavigation } from '../../navigation/useAppNavigation';
 import { hasRatingRow, pickHitText } from '../../services/search/hits';
 import { colors, globalStyles } from '../../theme';

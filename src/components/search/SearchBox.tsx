@@ -1,6 +1,6 @@
 import FontAwesome5 from '../common/icons/FontAwesome5';
 import { useEffect, useRef, useState } from 'react';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '../../i18n';
 import { StyleSheet, TextInput, View } from 'react-native';
 import { useSearchBox } from 'react-instantsearch-core';
 

@@ -1,5 +1,5 @@
 import { useCallback, useRef, useState } from 'react';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '../../i18n';
 
 import { useNotification } from '../../services/notifications/NotificationContext';
 import { showAlert } from '../common';

@@ -1,7 +1,6 @@
-import * as Application from 'expo-application';
-import Constants from 'expo-constants';
 import { Linking } from 'react-native';
 
+import { APP_VERSION } from '../../config';
 import type { DevicePort } from './types';
 
 export const localDevice: DevicePort = {
@@ -9,7 +8,7 @@ export const localDevice: DevicePort = {
   apiLevel: 0,
   appVersion() {
     // The web has no native version: the build's own version stands for it.
-    return Application.nativeApplicationVersion ?? Constants.expoConfig?.version ?? '0.0.0';
+    return APP_VERSION;
   },
   async openURL(url) {
     await Linking.openURL(url);

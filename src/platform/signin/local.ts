@@ -1,5 +1,3 @@
-import { getRandomBytes } from 'expo-crypto';
-
 import type { AccountChooser } from './chooser';
 import {
   SignInCancelledError,
@@ -8,7 +6,9 @@ import {
   type GoogleUserProfile,
 } from './types';
 
-function randomNonce(): string {
+// Fetched with the first Apple sign-in rather than with the first screen.
+async function randomNonce(): Promise<string> {
+  const { getRandomBytes } = await import('expo-crypto');
   return Array.from(getRandomBytes(16), (byte) => byte.toString(16).padStart(2, '0')).join('');
 }
 
@@ -50,7 +50,7 @@ export function createLocalAppleSignIn(chooser: AccountChooser): AppleSignInPort
     async performRequest() {
       const account = await chooser.choose('apple');
       if (!account) throw new SignInCancelledError('Apple');
-      const nonce = randomNonce();
+      const nonce = await randomNonce();
       const answer = await chooser.authorize(account.id, nonce);
       const [givenName, ...rest] = account.displayName.split(' ');
       return {

@@ -5,7 +5,7 @@ import { Alert, Image } from 'react-native';
 import { Provider } from 'react-redux';
 
 import { RootNavigator } from '../../app/navigation/RootNavigator';
-import { AccountChooserHost } from '../../components/auth/AccountChooser';
+import { AccountChooserHost } from '../../components/auth/AccountChooserHost';
 import type { RootStackParamList } from '../../navigation/types';
 import { auth, DEFAULT_AVATAR_URL } from '../../platform';
 import { createAppStore } from '../../store';

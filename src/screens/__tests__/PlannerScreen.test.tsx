@@ -89,9 +89,9 @@ const bannerTitle = () => {
 const trips = () => documents.getDocs({ collection: `users/${uid}/trips` });
 
 const STEPS = {
-  'add Asakusa': () => {
+  'add Asakusa': async () => {
     fireEvent.press(button('Destinations: Add Destination'));
-    fireEvent.press(screen.getByRole('option', { name: 'Asakusa' }));
+    fireEvent.press(await screen.findByRole('option', { name: 'Asakusa' }));
   },
   'remove Asakusa': () => fireEvent.press(button('Remove Asakusa')),
   'toggle Tourist Attraction': () => fireEvent.press(screen.getByRole('checkbox', { name: 'Tourist Attraction' })),
@@ -102,7 +102,7 @@ async function openPlanner(steps: Step[] = ['add Asakusa', 'toggle Tourist Attra
   const navigation = renderRootNavigator();
   await act(async () => navigation.navigate('Main', { screen: 'Planner' }));
   await screen.findByRole('heading', { name: 'AI Travel Planner' });
-  for (const step of steps) STEPS[step]();
+  for (const step of steps) await STEPS[step]();
   return navigation;
 }
 

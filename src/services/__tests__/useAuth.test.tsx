@@ -2,7 +2,7 @@ import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-libra
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { Alert, Pressable, Text, View } from 'react-native';
 
-import { AccountChooserHost } from '../../components/auth/AccountChooser';
+import { AccountChooserHost } from '../../components/auth/AccountChooserHost';
 import { AuthButtons } from '../../components/auth/AuthButtons';
 import { useAccountActions } from '../../components/auth/useAccountActions';
 import { auth, documents } from '../../platform';

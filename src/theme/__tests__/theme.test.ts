@@ -1,4 +1,5 @@
-import { buildGlobalStyles, fontSources, getTypeColor, lineHeightFor } from '..';
+import { buildGlobalStyles, getTypeColor, lineHeightFor } from '..';
+import { fontSources } from '../fontSources';
 import { withJapaneseFallback } from '../fontFallback.web';
 import { fontFace as webFontFace } from '../fontFace.web';
 

@@ -41,11 +41,11 @@ describe('Dropdown', () => {
   }
   const trigger = () => screen.getByRole('button', { name: 'Pick: Two' });
 
-  it('opens a list box whose chosen option is selected, and a choice closes it', () => {
+  it('opens a list box whose chosen option is selected, and a choice closes it', async () => {
     const onSelect = draw();
     expect(trigger().props.accessibilityState).toMatchObject({ expanded: false });
     fireEvent.press(trigger());
-    const options = screen.getAllByRole('option');
+    const options = await screen.findAllByRole('option');
     expect(options.map((option) => option.props.accessibilityState?.selected ?? option.props['aria-selected'])).toEqual([false, true, false]);
     fireEvent.press(screen.getByRole('option', { name: 'Three' }));
     expect(onSelect).toHaveBeenCalledWith(OPTIONS[2]);
@@ -55,22 +55,22 @@ describe('Dropdown', () => {
   describe('in the browser', () => {
     beforeEach(() => jest.replaceProperty(Platform, 'OS', 'web'));
 
-    it.each(['Enter', ' '])('%p on an option chooses it', (key) => {
+    it.each(['Enter', ' '])('%p on an option chooses it', async (key) => {
       const onSelect = draw();
       fireEvent.press(trigger());
       const preventDefault = jest.fn();
-      fireEvent(screen.getByRole('option', { name: 'One' }), 'keyDown', { key, preventDefault });
+      fireEvent(await screen.findByRole('option', { name: 'One' }), 'keyDown', { key, preventDefault });
       expect(preventDefault).toHaveBeenCalled();
       expect(onSelect).toHaveBeenCalledWith(OPTIONS[0]);
       expect(screen.queryAllByRole('option')).toHaveLength(0);
     });
 
-    it('Down on the closed button opens the list; other keys leave it closed', () => {
+    it('Down on the closed button opens the list; other keys leave it closed', async () => {
       draw();
       fireEvent(trigger(), 'keyDown', { key: 'a', preventDefault: jest.fn() });
       expect(screen.queryAllByRole('option')).toHaveLength(0);
       fireEvent(trigger(), 'keyDown', { key: 'ArrowDown', preventDefault: jest.fn() });
-      expect(screen.getAllByRole('option')).toHaveLength(3);
+      expect(await screen.findAllByRole('option')).toHaveLength(3);
     });
   });
 });

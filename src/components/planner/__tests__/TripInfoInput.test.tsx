@@ -53,9 +53,10 @@ const rowButtons = () =>
 const counter = (name: string) => screen.getByLabelText(name);
 const rowTexts = () => screen.queryAllByText(/^\d+\.$/).map((position) => position.props.children as string);
 
-function pick(area: string, add = ADD) {
+// The list is fetched when a drop-down first opens, so its options are waited for.
+async function pick(area: string, add = ADD) {
   press(add);
-  fireEvent.press(screen.getByRole('option', { name: area }));
+  fireEvent.press(await screen.findByRole('option', { name: area }));
 }
 
 beforeEach(() => {
@@ -144,10 +145,10 @@ describe('TripInfoInput', () => {
     expect(within(outlined).getByText(other)).toHaveStyle({ color: colors.primary });
   });
 
-  test('the menu lists the nine areas; picking Shinjuku twice lists it twice, and the button still reads Add Destination', () => {
+  test('the menu lists the nine areas; picking Shinjuku twice lists it twice, and the button still reads Add Destination', async () => {
     const { last } = draw();
     press(ADD);
-    expect(screen.getAllByRole('option').map((item) => within(item).getByText(/./).props.children)).toEqual([
+    expect((await screen.findAllByRole('option')).map((item) => within(item).getByText(/./).props.children)).toEqual([
       'Tokyo (All areas)',
       'Shinjuku',
       'Shibuya',
@@ -159,7 +160,7 @@ describe('TripInfoInput', () => {
       'Odaiba',
     ]);
     fireEvent.press(screen.getByRole('option', { name: 'Shinjuku' }));
-    pick('Shinjuku');
+    await pick('Shinjuku');
 
     expect(last().destinations).toEqual([SHINJUKU, SHINJUKU]);
     expect(rowTexts()).toEqual(['1.', '2.']);
@@ -205,11 +206,11 @@ describe('TripInfoInput', () => {
 
   test('rows keep the language they were picked in; later picks take the new one', async () => {
     const { last } = draw();
-    pick('Shinjuku');
+    await pick('Shinjuku');
     await act(() => i18n.changeLanguage('ja'));
 
     expect(screen.getAllByRole('heading')[0]).toHaveTextContent('目的地');
-    pick('新宿', '目的地: 目的地を追加');
+    await pick('新宿', '目的地: 目的地を追加');
     expect(last().destinations).toEqual([SHINJUKU, { id: 'shinjuku', name: '新宿' }]);
     expect(rowButtons()).toEqual(['Shinjukuを下へ移動', 'Shinjukuを削除', '新宿を上へ移動', '新宿を削除']);
   });
@@ -242,13 +243,13 @@ describe('TripInfoInput', () => {
     expect(screen.getByText('大人')).toBeTruthy();
     expect(screen.getByText('子供')).toBeTruthy();
     press('目的地: 目的地を追加');
-    expect(screen.getByRole('option', { name: '東京（全エリア）' })).toBeTruthy();
+    expect(await screen.findByRole('option', { name: '東京（全エリア）' })).toBeTruthy();
     expect(screen.getByRole('option', { name: 'お台場' })).toBeTruthy();
   });
 
-  test('the 50th destination disables the selector and says why; removing one opens it again', () => {
+  test('the 50th destination disables the selector and says why; removing one opens it again', async () => {
     const { updates, last } = draw({ destinations: Array.from({ length: 49 }, () => SHIBUYA) });
-    pick('Ginza');
+    await pick('Ginza');
     expect(last().destinations).toHaveLength(50);
 
     const full = button(ADD);
