@@ -114,6 +114,8 @@ export function useFirestoreRecommendations(
       if (kind === 'first') {
         setRecommendations([]);
         loadedCount.current = 0;
+        // Until this query's first page is in, there is nowhere for a next page to start.
+        cursor.current = null;
         setHasMore(true);
         setLoading(true);
       } else if (kind === 'again') {
@@ -188,13 +190,12 @@ export function useFirestoreRecommendations(
     };
   }, [fetchData]);
 
-  /**
-   * A next page is not asked for while another request is on its way; a load again overtakes whatever is,
-   * since a page landing after it would be added to the list it replaced.
-   */
+  /** A load again overtakes whatever is on its way, since a page landing after it would be added to the list it replaced. */
   const runOne = useCallback(
     async (kind: 'next' | 'again') => {
-      if (pageRunning.current && kind === 'next') return;
+      // A next page follows a page that is shown: none while another request is on its way, and none before
+      // the first page has come (a short list asks for more at once, and would get the first page twice).
+      if (kind === 'next' && (pageRunning.current || cursor.current === null)) return;
       if (kind === 'again') queryGeneration.current += 1;
       pageRunning.current = true;
       const generation = queryGeneration.current;

@@ -115,6 +115,23 @@ describe('useFirestoreRecommendations against the seed catalogue', () => {
     expect(result.current.recommendations.map((place) => place.id)).toEqual(asakusa.slice(0, 10).map((place) => place.id));
   });
 
+  test.each([
+    ['while the first page is on its way', TOKYO_STATION],
+    ['before there is a point to search around', { latitude: 0, longitude: 0 }],
+  ])('a next page asked for %s asks nothing: the list is the first page, once', async (_case, location) => {
+    const expected = await nearest(TOKYO_STATION, 5, DEFAULT_TYPES);
+    const geoQuery = jest.spyOn(documents, 'geoQuery');
+    const { result, rerender } = render({ location, radius: 5000, types: DEFAULT_TYPES });
+    // A short list asks for more at once, as a list whose end is in view does.
+    await act(() => result.current.loadMore());
+    if (location !== TOKYO_STATION) rerender({ location: TOKYO_STATION, radius: 5000, types: DEFAULT_TYPES });
+    void result.current.loadMore();
+    await waitFor(() => expect(result.current.recommendations).toHaveLength(10));
+    await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
+    expect(result.current.recommendations.map((place) => place.id)).toEqual(expected.slice(0, 10).map((place) => place.id));
+    expect(geoQuery).toHaveBeenCalledTimes(1);
+  });
+
   test('"current" without a device position asks nothing and shows nothing', async () => {
     const geoQuery = jest.spyOn(documents, 'geoQuery');
     const { result } = render({ location: { latitude: 0, longitude: 0 }, radius: 5000, types: DEFAULT_TYPES });
