@@ -11,7 +11,7 @@ import { AccountChooserHost } from '../components/auth/AccountChooserHost';
 import { AlertHost, showAlert } from '../components/common';
 import { STORE_URLS } from '../config';
 import { t } from '../i18n';
-import { auth, device, remoteConfig, type AuthUser } from '../platform';
+import { auth, device, remoteConfig, warmUpPosition, type AuthUser } from '../platform';
 import { signInAtStart } from '../services/useAuth';
 import { store } from '../store';
 import { initializeLocationSettings } from '../store/location';
@@ -32,9 +32,11 @@ if (!isRunningInExpoGo()) {
 followInterfaceLanguage();
 // The install's session is asked for while the rest loads, not after the first screen has drawn.
 signInAtStart();
-// So are the stored type and location choices: Home then draws its first query with them.
+// So are the stored type and location choices, and the position where that asks nobody: Home then starts
+// its first query with them.
 void store.dispatch(initializePlaceTypes());
 void store.dispatch(initializeLocationSettings());
+warmUpPosition();
 
 export function resetBadgeCount() {
   if (device.platform !== 'ios') return;

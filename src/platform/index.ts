@@ -1,4 +1,5 @@
 import { adapters } from './adapters';
+import { warmUp } from './position/warmUp';
 import type { ShareOutcome } from './share/types';
 
 export type { Adapters } from './types';
@@ -78,4 +79,7 @@ export const {
 export const shareText = (message: string): Promise<ShareOutcome> => adapters.share.shareText(message);
 
 export const openAppSettings = (): Promise<void> => device.openAppSettings();
+
+/** Starts getting the device position ahead of the first screen where that asks nobody anything. */
+export const warmUpPosition = (): void => warmUp(position);
 

@@ -15,7 +15,7 @@ import type { Place } from '../services/places/types';
 import { useAppReview } from '../services/useAppReview';
 import { useLocation } from '../services/useLocation';
 import { useRecommendations } from '../services/useRecommendations';
-import { useAppDispatch } from '../store';
+import { useAppDispatch, useAppStore } from '../store';
 import { initializeLocationSettings } from '../store/location';
 import { initializePlaceTypes } from '../store/placeTypes';
 import { colors, globalStyles } from '../theme';
@@ -58,11 +58,14 @@ export function HomeScreen() {
   const permissionPromptLoaded = useShownOnce(permissionPromptVisible);
   const surveyLoaded = useShownOnce(showSurveyModal);
 
+  const store = useAppStore();
   useEffect(() => {
     log.info('🏠 HomeScreen - Initializing...');
-    void dispatch(initializePlaceTypes());
-    void dispatch(initializeLocationSettings());
-  }, [dispatch]);
+    // The app reads the stored choices as it starts; reading them again here would only redraw Home.
+    const { placeTypes, location } = store.getState();
+    if (!placeTypes.initialized && !placeTypes.loading) void dispatch(initializePlaceTypes());
+    if (!location.initialized && !location.loading) void dispatch(initializeLocationSettings());
+  }, [dispatch, store]);
 
   const handleSatisfied = () => {
     setShowSurveyModal(false);
