@@ -6,10 +6,11 @@ import type { RootStackParamList } from '../navigation/types';
 import { device, messaging, type RemoteMessage } from '../platform';
 import type { NotificationNavigate } from '../services/notifications/handleNotification';
 import { NotificationContext, type NotificationValue } from '../services/notifications/NotificationContext';
-import { requestNotificationPermission as requestPermission } from '../services/notifications/permission';
-import { setupNotifications as runSetup } from '../services/notifications/setup';
 
 const ports = { messaging, device };
+
+// Nothing of the set-up is needed to draw the first screen, so it is fetched beside it, not before it.
+const loadSteps = () => import('../services/notifications/steps');
 
 /**
  * Sits inside the navigation container, outside every navigator, so that an opened notification can
@@ -40,6 +41,7 @@ export function NotificationProvider({ children }: { children: ReactNode }) {
 
   const setupNotifications = useCallback(async () => {
     stopHandlers.current?.();
+    const { setupNotifications: runSetup } = await loadSteps();
     const stop = await runSetup(ports, {
       navigate,
       showAlert: (title, message) => showAlert(title, message),
@@ -63,6 +65,7 @@ export function NotificationProvider({ children }: { children: ReactNode }) {
   }, []);
 
   const requestNotificationPermission = useCallback(async () => {
+    const { requestNotificationPermission: requestPermission } = await loadSteps();
     const granted = await requestPermission(ports);
     setNotificationEnabled(granted);
     return granted;
