@@ -57,10 +57,6 @@ module.exports = defineConfig([
     ignores: ['tsconfig*.json', 'dist/**', 'firebase/functions/**', '.expo/**', 'e2e-results/**', 'playwright-report/**', 'test-results/**', '.scratch/**', 'dist-*/**', 'e2e-results-*/**'],
   },
   {
-    // i18next's default export is the instance; its methods are meant to be called on it.
-    rules: { 'import/no-named-as-default-member': 'off' },
-  },
-  {
     files: ['emulator/**', 'backend/**', 'scripts/**', 'e2e/**', '*.config.*'],
     languageOptions: { globals: { process: 'readonly', __dirname: 'readonly', console: 'readonly' } },
   },

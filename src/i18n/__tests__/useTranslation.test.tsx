@@ -1,43 +1,34 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import i18next, { type BackendModule, type InitOptions, type TFunction } from 'i18next';
 import { Suspense, useState } from 'react';
 import { Pressable, Text, View } from 'react-native';
 
+import { type Table, type TFunction, Translator } from '../translator';
 import { translationHook } from '../useTranslation';
 
 const en = { Greeting: 'Good morning' };
 const ja = { Greeting: 'おはようございます' };
 
-const options: InitOptions = { fallbackLng: 'en', keySeparator: false, nsSeparator: false, initAsync: false };
-
-/** An instance that carries both tables, as a phone build does. */
+/** A translator that carries both tables, as a phone build does. */
 function bundled() {
-  const instance = i18next.createInstance();
-  void instance.init({ ...options, lng: 'en', resources: { en: { translation: en }, ja: { translation: ja } } });
-  return instance;
+  return new Translator({ language: 'en', tables: { en: { translation: en }, ja: { translation: ja } } });
 }
 
-/** An instance in Japanese whose Japanese table comes through a backend that answers when the test says so. */
+/** A translator in Japanese whose Japanese table is fetched, and comes (or fails) when the test says so. */
 function fetching() {
-  let answer: (table: Record<string, string> | Error) => void = () => {
+  let answer: (table: Table | Error) => void = () => {
     throw new Error('the Japanese table was never asked for');
   };
-  const backend: BackendModule = {
-    type: 'backend',
-    init: () => undefined,
-    read(language, _namespace, callback) {
-      if (language !== 'ja') return callback(null, {});
-      answer = (table) => (table instanceof Error ? callback(table, false) : callback(null, table));
+  const instance = new Translator({
+    language: 'ja',
+    tables: { en: { translation: en } },
+    loadTable: (language) => {
+      if (language !== 'ja') return Promise.resolve({});
+      return new Promise<Table>((resolve, reject) => {
+        answer = (table) => (table instanceof Error ? reject(table) : resolve(table));
+      });
     },
-  };
-  const instance = i18next.createInstance().use(backend);
-  void instance.init({
-    ...options,
-    lng: 'ja',
-    resources: { en: { translation: en } },
-    partialBundledLanguages: true,
   });
-  return { instance, answer: (table: Record<string, string> | Error) => act(async () => answer(table)) };
+  return { instance, answer: (table: Table | Error) => act(async () => answer(table)) };
 }
 
 /** Draws the greeting, records every `t` it is handed, and can be drawn again without a language change. */
@@ -99,8 +90,11 @@ describe('useTranslation', () => {
     draw(translationHook(instance));
     expect(screen.getByText('Waiting')).toBeOnTheScreen();
 
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
     await answer(new Error('offline'));
     expect(screen.getByText('Good morning')).toBeOnTheScreen();
     expect(instance.language).toBe('ja');
+    expect(warn).toHaveBeenCalledWith(expect.stringContaining('did not load'), expect.any(Error));
+    warn.mockRestore();
   });
 });

@@ -1,51 +1,43 @@
-import i18next, { type Resource } from 'i18next';
-
 import { fixedJapanese } from '../fixedJapanese';
 import { ja } from '../ja';
-import { bundledTables, tableLoader } from '../tables.web';
+import type { Language } from '../language';
+import * as web from '../tables.web';
+import { Translator } from '../translator';
 
-/** A fresh instance set up as the web build sets up the app's, in the given interface language. */
-async function webInstance(language: 'en' | 'ja') {
-  const instance = i18next.createInstance();
-  const read = jest.spyOn(tableLoader, 'read');
-  const loaded = instance.use(tableLoader).init({
-    lng: language,
-    fallbackLng: 'en',
-    resources: bundledTables,
-    partialBundledLanguages: true,
-    keySeparator: false,
-    nsSeparator: false,
-    initAsync: false,
-  });
-  const beforeLoad = instance.t('MyPage');
-  await loaded;
-  const readLanguages = read.mock.calls.map(([lng]) => lng);
-  read.mockRestore();
-  return { instance, beforeLoad, readLanguages };
+/** A fresh translator set up as the web build sets up the app's, in the given interface language. */
+async function webTranslator(language: Language) {
+  const fetched: Language[] = [];
+  const loadTable = (lng: Language) => {
+    fetched.push(lng);
+    return web.loadTable(lng);
+  };
+  const translator = new Translator({ language, tables: web.bundledTables, loadTable });
+  const beforeLoad = { text: translator.t('MyPage'), ready: translator.isReady() };
+  await translator.load(language);
+  return { translator, beforeLoad, fetched };
 }
 
 describe('the string tables on the web', () => {
   test('the page carries English and the texts always shown in Japanese, not the Japanese table', () => {
-    const tables = bundledTables as Resource;
-    expect(Object.keys(tables)).toEqual(['en', 'ja']);
-    expect(tables.ja).toEqual({ fixed: fixedJapanese });
+    expect(Object.keys(web.bundledTables)).toEqual(['en', 'ja']);
+    expect(web.bundledTables.ja).toEqual({ fixed: fixedJapanese });
   });
 
   test('an English interface never fetches the Japanese table', async () => {
-    const { instance, readLanguages } = await webInstance('en');
-    expect(readLanguages).not.toContain('ja');
-    expect(instance.t('MyPage')).toBe('My Page');
-    expect(instance.t('staffCardRequest')).toBe('“I would like to go to this place. Thank you.”');
-    expect(instance.t('staffCardRequest', { lng: 'ja', ns: 'fixed' })).toBe(ja.staffCardRequest);
+    const { translator, beforeLoad, fetched } = await webTranslator('en');
+    expect(fetched).toEqual([]);
+    expect(beforeLoad).toEqual({ text: 'My Page', ready: true });
+    expect(translator.t('staffCardRequest')).toBe('“I would like to go to this place. Thank you.”');
+    expect(translator.t('staffCardRequest', { lng: 'ja', ns: 'fixed' })).toBe(ja.staffCardRequest);
   });
 
   test('a Japanese interface fetches its table once, and reads it whole when it is in', async () => {
-    const { instance, beforeLoad, readLanguages } = await webInstance('ja');
-    expect(readLanguages).toEqual(['ja']);
+    const { translator, beforeLoad, fetched } = await webTranslator('ja');
+    expect(fetched).toEqual(['ja']);
     // Until the table is in, the app draws nothing (useTranslation suspends); a lookup outside React reads English.
-    expect(beforeLoad).toBe('My Page');
-    expect(instance.isInitialized).toBe(true);
-    expect(instance.t('MyPage')).toBe('マイページ');
-    expect(instance.getResourceBundle('ja', 'translation')).toEqual(ja);
+    expect(beforeLoad).toEqual({ text: 'My Page', ready: false });
+    expect(translator.isReady()).toBe(true);
+    // Without values, a lookup gives the text as it is written.
+    expect(Object.keys(ja).map((key) => translator.t(key))).toEqual(Object.values(ja));
   });
 });

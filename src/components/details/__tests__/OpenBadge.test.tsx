@@ -1,7 +1,7 @@
 import { act, render, screen, within } from '@testing-library/react-native';
-import i18n from 'i18next';
 
 import { readCatalogue } from '../../../../emulator/seed/load';
+import i18n from '../../../i18n';
 import { localizeOpeningHours } from '../../../services/places/placeRecord';
 import type { OpeningHours } from '../../../services/places/types';
 import { OpenStatusLine, useOpenStatus } from '../../common/OpenStatusLine';

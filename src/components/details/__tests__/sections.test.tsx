@@ -1,8 +1,8 @@
 import { fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
-import i18n from 'i18next';
 import { Alert, Dimensions, Share } from 'react-native';
 
 import { device, Timestamp } from '../../../platform';
+import i18n from '../../../i18n';
 import type { AdditionalInfo, Place } from '../../../services/places/types';
 import type { Review } from '../../../services/useReviews';
 import { additionalInfoEntries, AdditionalInfoSection } from '../AdditionalInfoSection';
