@@ -1,5 +1,6 @@
 import { adapters } from './adapters';
-import { warmUp } from './position/warmUp';
+import { recentFix, warmUp } from './position/warmUp';
+import type { PositionReport } from './position/types';
 import type { ShareOutcome } from './share/types';
 
 export type { Adapters } from './types';
@@ -82,4 +83,6 @@ export const openAppSettings = (): Promise<void> => device.openAppSettings();
 
 /** Starts getting the device position ahead of the first screen where that asks nobody anything. */
 export const warmUpPosition = (): void => warmUp(position);
+/** The position taken while the app loaded, if there is a recent one. */
+export const recentPosition = (): PositionReport | null => recentFix();
 

@@ -2,7 +2,7 @@ import { useCallback, useEffect, useMemo, useRef, useState, type Dispatch, type 
 
 import { log } from '../../logger';
 import { t } from '../i18n';
-import { openAppSettings, position, type PositionFailure, type PositionReport } from '../platform';
+import { openAppSettings, position, recentPosition, type PositionFailure, type PositionReport } from '../platform';
 import { LocationModalStorage } from './locationModalStorage';
 
 export type Region = { latitude: number; longitude: number; latitudeDelta: number; longitudeDelta: number };
@@ -35,6 +35,19 @@ function isPromptDue(count: number, lastShown: Date | null, now: number): boolea
   return lastShown === null || lastShown.getTime() < now - PROMPT_SPACING_MS;
 }
 
+/** The map region around a fix: the fix itself inside Tokyo, Tokyo Tower anywhere else. */
+function regionAround({ latitude, longitude }: Coordinates): Region {
+  const inside = isInTokyo(latitude, longitude);
+  return {
+    latitude: inside ? latitude : DEFAULT_REGION.latitude,
+    longitude: inside ? longitude : DEFAULT_REGION.longitude,
+    latitudeDelta: REGION_DELTA,
+    longitudeDelta: REGION_DELTA,
+  };
+}
+
+const coordinatesOf = ({ coords }: PositionReport): Coordinates => ({ latitude: coords.latitude, longitude: coords.longitude });
+
 function hasMoved(held: Coordinates | null, report: PositionReport): boolean {
   if (!held) return true;
   return (
@@ -63,13 +76,19 @@ export type UseLocation = {
  * only the prompt's stored counters.
  */
 export function useLocation(): UseLocation {
-  const [location, setLocation] = useState<Region>(DEFAULT_REGION);
-  const [userLocation, setUserLocation] = useState<Coordinates | null>(null);
-  const [loading, setLoading] = useState(true);
+  // A fix the app took as it started (a browser that already allows it) is where the screen starts; the
+  // device is asked again all the same.
+  const [startFix] = useState(() => {
+    const report = recentPosition();
+    return report ? coordinatesOf(report) : null;
+  });
+  const [location, setLocation] = useState<Region>(() => (startFix ? regionAround(startFix) : DEFAULT_REGION));
+  const [userLocation, setUserLocation] = useState<Coordinates | null>(startFix);
+  const [loading, setLoading] = useState(startFix === null);
   const [error, setError] = useState<string | null>(null);
   const [showPermissionModal, setShowPermissionModal] = useState(false);
   // Latches on the first fix, so the watch starts once and lives until the screen closes.
-  const [hasHadFix, setHasHadFix] = useState(false);
+  const [hasHadFix, setHasHadFix] = useState(startFix !== null);
   const mounted = useRef(true);
 
   const runPromptCheck = useCallback(async () => {
@@ -87,16 +106,14 @@ export function useLocation(): UseLocation {
 
   const askDevice = useCallback(() => {
     return new Promise<void>((settle) => {
-      const succeeded = ({ coords }: PositionReport) => {
+      const succeeded = (report: PositionReport) => {
         if (mounted.current) {
-          const inside = isInTokyo(coords.latitude, coords.longitude);
-          setUserLocation({ latitude: coords.latitude, longitude: coords.longitude });
-          setLocation({
-            latitude: inside ? coords.latitude : DEFAULT_REGION.latitude,
-            longitude: inside ? coords.longitude : DEFAULT_REGION.longitude,
-            latitudeDelta: REGION_DELTA,
-            longitudeDelta: REGION_DELTA,
-          });
+          const coordinates = coordinatesOf(report);
+          // The same fix as the start's keeps its object, so nothing that follows it starts over.
+          setUserLocation((held) =>
+            held?.latitude === coordinates.latitude && held.longitude === coordinates.longitude ? held : coordinates,
+          );
+          setLocation(regionAround(coordinates));
           setLoading(false);
           setError(null);
           setHasHadFix(true);

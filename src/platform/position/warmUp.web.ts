@@ -1,16 +1,32 @@
-import type { PositionPort } from './types';
+import type { PositionPort, PositionReport } from './types';
+
+/** How long a fix taken at start stands for the device's position. */
+const RECENT_FIX_MS = 60_000;
+
+let fix: PositionReport | null = null;
 
 /**
  * A browser that already lets the page know where it is gets a fix while the app loads, so that the first
- * screen's own request is answered from it (a fix this recent is reused) instead of after the first draw.
- * Nothing is asked of a browser that has not said yes: its prompt still comes when Home asks.
+ * screen can search around it from its first draw. Nothing is asked of a browser that has not said yes: its
+ * prompt still comes when Home asks.
  */
 export function warmUp(port: PositionPort): void {
   if (typeof navigator === 'undefined' || !navigator.permissions || !navigator.geolocation) return;
   navigator.permissions.query({ name: 'geolocation' }).then(
     (status) => {
-      if (status.state === 'granted') port.getCurrentPosition(() => undefined, () => undefined);
+      if (status.state !== 'granted') return;
+      port.getCurrentPosition(
+        (report) => {
+          fix = report;
+        },
+        () => undefined,
+      );
     },
     () => undefined,
   );
+}
+
+/** The fix taken while the app loaded, while it is recent. */
+export function recentFix(): PositionReport | null {
+  return fix && Date.now() - fix.timestamp < RECENT_FIX_MS ? fix : null;
 }
