@@ -12,6 +12,7 @@ import { AlertHost, showAlert } from '../components/common';
 import { STORE_URLS } from '../config';
 import { t } from '../i18n';
 import { auth, device, remoteConfig, warmUpPosition, type AuthUser } from '../platform';
+import { prefetchHomeFirstPage } from '../services/places/startHome';
 import { signInAtStart } from '../services/useAuth';
 import { store } from '../store';
 import { initializeLocationSettings } from '../store/location';
@@ -32,11 +33,12 @@ if (!isRunningInExpoGo()) {
 followInterfaceLanguage();
 // The install's session is asked for while the rest loads, not after the first screen has drawn.
 signInAtStart();
-// So are the stored type and location choices, and the position where that asks nobody: Home then starts
-// its first query with them.
-void store.dispatch(initializePlaceTypes());
-void store.dispatch(initializeLocationSettings());
-warmUpPosition();
+// So are the stored type and location choices, the position where that asks nobody, and with them Home's
+// first page.
+void prefetchHomeFirstPage(
+  Promise.all([store.dispatch(initializePlaceTypes()), store.dispatch(initializeLocationSettings()), warmUpPosition()]),
+  store.getState,
+);
 
 export function resetBadgeCount() {
   if (device.platform !== 'ios') return;

@@ -82,7 +82,7 @@ export const shareText = (message: string): Promise<ShareOutcome> => adapters.sh
 export const openAppSettings = (): Promise<void> => device.openAppSettings();
 
 /** Starts getting the device position ahead of the first screen where that asks nobody anything. */
-export const warmUpPosition = (): void => warmUp(position);
+export const warmUpPosition = (): Promise<void> => warmUp(position);
 /** The position taken while the app loaded, if there is a recent one. */
 export const recentPosition = (): PositionReport | null => recentFix();
 

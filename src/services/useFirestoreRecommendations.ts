@@ -4,26 +4,12 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { log } from '../../logger';
 import { getCurrentLanguage, t } from '../i18n';
 import { documents, type GeoQueryDocument } from '../platform';
+import { isInitialLocation, isValidLocation, pageQuery, takeFirstPage } from './places/firstPage';
 import { toRecommendationPlace } from './places/placeRecord';
 import type { Place, PlaceDocument } from './places/types';
 import { getSignedPhotoUrls } from './useFirestorePhotoUrl';
 
-type Point = { latitude?: number; longitude?: number } | null | undefined;
-
-const missing = (value: unknown) => typeof value !== 'number' || Number.isNaN(value);
-
-/** "Current" before a device position is known: there is nothing to search around yet. */
-export function isInitialLocation(location: Point): boolean {
-  const latitude = location?.latitude;
-  const longitude = location?.longitude;
-  return (missing(latitude) || latitude === 0) && (missing(longitude) || longitude === 0);
-}
-
-export function isValidLocation(location: Point): boolean {
-  const latitude = location?.latitude;
-  const longitude = location?.longitude;
-  return !missing(latitude) && !missing(longitude) && latitude !== 0 && longitude !== 0;
-}
+export { isInitialLocation, isValidLocation } from './places/firstPage';
 
 /** The message of any failure that has one, also of an error from another realm that `instanceof` misses. */
 function messageOf(failure: unknown): string | undefined {
@@ -143,13 +129,10 @@ export function useFirestoreRecommendations(
       const after = kind === 'next' ? cursor.current : null;
       log.info('Fetching recommendations with:', point, radius / 1000, selected, loadedCount.current + limit);
       try {
-        const docs = await documents.geoQuery({
-          center: point,
-          radiusKm: radius / 1000,
-          limit,
-          ...(selected.length > 0 ? { types: selected } : {}),
-          ...(after ? { startAfter: after } : {}),
-        });
+        const query = pageQuery(point, radius, selected, limit, after ?? undefined);
+        // The app may have asked for this very page as it started; a failed early answer is asked again.
+        const early = kind === 'first' ? takeFirstPage(query) : null;
+        const docs = await (early ? early.catch(() => documents.geoQuery(query)) : documents.geoQuery(query));
         log.info('Fetched documents count:', docs.length);
         const places = docs.map(toRecommendation);
         if (!current()) return;

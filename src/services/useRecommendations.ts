@@ -4,13 +4,10 @@ import { useCallback, useEffect, useState } from 'react';
 import { useAppDispatch, useAppSelector } from '../store';
 import { DEFAULT_LOCATION, type LocationPreset } from '../data/locations';
 import { updateLocationSettings } from '../store/location';
+import { DEFAULT_RADIUS, PAGE_SIZE, searchPoint } from './places/firstPage';
 import { useFirestoreRecommendations } from './useFirestoreRecommendations';
 import type { Coordinates } from './useLocation';
 
-const PAGE_SIZE = 10;
-const DEFAULT_RADIUS = 5000;
-/** What the query takes as "not known yet": it asks nothing around it. */
-const NO_POINT = { latitude: 0, longitude: 0 };
 
 /**
  * The Home screen's recommendations: its own copy of the chosen point and radius, the store's types. The
@@ -61,11 +58,9 @@ export function useRecommendations(userLocation: Coordinates | null) {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [selectedLocation.id, userLatitude, userLongitude]);
 
-  // "Current" is only ever the device's own position: the stored copy holds wherever it was last time, and
-  // without a position (access refused, no fix yet) there is nothing to search around.
-  const point = selectedLocation.id === 'current' ? (userLocation ?? NO_POINT) : selectedLocation;
+  const point = searchPoint(selectedLocation, userLocation);
   const query = useFirestoreRecommendations(
-    { latitude: point.latitude, longitude: point.longitude },
+    point,
     selectedRadius,
     typesInitialized ? selectedTypes : [],
     PAGE_SIZE,

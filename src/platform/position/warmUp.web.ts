@@ -8,20 +8,22 @@ let fix: PositionReport | null = null;
 /**
  * A browser that already lets the page know where it is gets a fix while the app loads, so that the first
  * screen can search around it from its first draw. Nothing is asked of a browser that has not said yes: its
- * prompt still comes when Home asks.
+ * prompt still comes when Home asks. Settles once there is a fix, or once there will be none.
  */
-export function warmUp(port: PositionPort): void {
-  if (typeof navigator === 'undefined' || !navigator.permissions || !navigator.geolocation) return;
-  navigator.permissions.query({ name: 'geolocation' }).then(
-    (status) => {
-      if (status.state !== 'granted') return;
-      port.getCurrentPosition(
-        (report) => {
-          fix = report;
-        },
-        () => undefined,
-      );
-    },
+export function warmUp(port: PositionPort): Promise<void> {
+  if (typeof navigator === 'undefined' || !navigator.permissions || !navigator.geolocation) return Promise.resolve();
+  return navigator.permissions.query({ name: 'geolocation' }).then(
+    (status) =>
+      new Promise<void>((settle) => {
+        if (status.state !== 'granted') return settle();
+        port.getCurrentPosition(
+          (report) => {
+            fix = report;
+            settle();
+          },
+          () => settle(),
+        );
+      }),
     () => undefined,
   );
 }

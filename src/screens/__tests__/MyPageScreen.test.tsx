@@ -40,7 +40,8 @@ const loginButton = () => screen.queryByRole('button', { name: 'Login' });
 async function signInWithGoogleAs(account: RegExp) {
   fireEvent.press(loginButton()!);
   fireEvent.press(screen.getByRole('button', { name: 'Sign in with Google' }));
-  fireEvent.press(await screen.findByRole('button', { name: account }));
+  // The chooser's code is fetched when it first opens, and its accounts come from the local cloud.
+  fireEvent.press(await screen.findByRole('button', { name: account }, { timeout: 5000 }));
 }
 
 let logged: jest.SpyInstance;

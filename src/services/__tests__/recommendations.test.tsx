@@ -7,6 +7,7 @@ import { createAppStore } from '../../store';
 import { auth, documents } from '../../platform';
 import { withLocalCloud } from '../../testing/cloud';
 import { takeCloudOffline } from '../../testing/cloudOutage';
+import { pageQuery, prefetchFirstPage } from '../places/firstPage';
 import { isInitialLocation, isValidLocation, useFirestoreRecommendations } from '../useFirestoreRecommendations';
 
 const cloud = withLocalCloud();
@@ -128,6 +129,16 @@ describe('useFirestoreRecommendations against the seed catalogue', () => {
     void result.current.loadMore();
     await waitFor(() => expect(result.current.recommendations).toHaveLength(10));
     await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
+    expect(result.current.recommendations.map((place) => place.id)).toEqual(expected.slice(0, 10).map((place) => place.id));
+    expect(geoQuery).toHaveBeenCalledTimes(1);
+  });
+
+  test('a first page the app asked for ahead is shown without asking again', async () => {
+    const expected = await nearest(TOKYO_STATION, 5, DEFAULT_TYPES);
+    const geoQuery = jest.spyOn(documents, 'geoQuery');
+    prefetchFirstPage(pageQuery(TOKYO_STATION, 5000, DEFAULT_TYPES, 10));
+    const { result } = render({ location: TOKYO_STATION, radius: 5000, types: DEFAULT_TYPES });
+    await waitFor(() => expect(result.current.loading).toBe(false));
     expect(result.current.recommendations.map((place) => place.id)).toEqual(expected.slice(0, 10).map((place) => place.id));
     expect(geoQuery).toHaveBeenCalledTimes(1);
   });

@@ -44,16 +44,17 @@ function draw(instances = 1) {
 
 const shownUids = () => screen.getAllByTestId('uid').map((node) => node.props.children as string);
 
-
-
 async function signedInAnonymously(): Promise<string> {
   await waitFor(() => expect(current.user?.isAnonymous).toBe(true));
   return current.user!.uid;
 }
 
+// The chooser's code is fetched when it first opens, and its accounts come from the local cloud.
+const CHOOSER_WAIT = { timeout: 5000 };
+
 /** The person in front of the chooser picks an account by its name. */
 async function chooseAccount(name: RegExp) {
-  fireEvent.press(await screen.findByRole('button', { name }));
+  fireEvent.press(await screen.findByRole('button', { name }, CHOOSER_WAIT));
 }
 
 let alert: jest.SpyInstance;
@@ -170,7 +171,7 @@ describe('useAuth', () => {
     draw();
     const anonymous = await signedInAnonymously();
     fireEvent.press(screen.getByRole('button', { name: 'link google' }));
-    fireEvent.press(await screen.findByRole('button', { name: 'Cancel' }));
+    fireEvent.press(await screen.findByRole('button', { name: 'Cancel' }, CHOOSER_WAIT));
     await waitFor(() => expect(lastAlert()).toMatchObject({ title: 'Error', message: 'Failed to sign in with Google. Please try again.' }));
     expect(console.error).toHaveBeenCalledWith('Detailed Google Sign-In error:', expect.objectContaining({ code: 'SIGN_IN_CANCELLED' }));
     expect(current.user?.uid).toBe(anonymous);
@@ -203,7 +204,7 @@ describe('useAuth', () => {
     const pressed = act(async () => {
       result = await actions.signInWithApple();
     });
-    fireEvent.press(await screen.findByRole('button', { name: 'Cancel' }));
+    fireEvent.press(await screen.findByRole('button', { name: 'Cancel' }, CHOOSER_WAIT));
     await pressed;
     expect(result).toEqual({ kind: 'failed' });
     expect(lastAlert()).toMatchObject({ title: 'Error', message: 'Failed to sign in with Apple. Please try again.' });
