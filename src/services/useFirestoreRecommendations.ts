@@ -9,8 +9,6 @@ import { toRecommendationPlace } from './places/placeRecord';
 import type { Place, PlaceDocument } from './places/types';
 import { getSignedPhotoUrls } from './useFirestorePhotoUrl';
 
-export { isInitialLocation, isValidLocation } from './places/firstPage';
-
 /** The message of any failure that has one, also of an error from another realm that `instanceof` misses. */
 function messageOf(failure: unknown): string | undefined {
   const message = (failure as { message?: unknown } | null)?.message;

@@ -7,8 +7,8 @@ import { createAppStore } from '../../store';
 import { auth, documents } from '../../platform';
 import { withLocalCloud } from '../../testing/cloud';
 import { takeCloudOffline } from '../../testing/cloudOutage';
-import { pageQuery, prefetchFirstPage } from '../places/firstPage';
-import { isInitialLocation, isValidLocation, useFirestoreRecommendations } from '../useFirestoreRecommendations';
+import { isInitialLocation, isValidLocation, pageQuery, prefetchFirstPage } from '../places/firstPage';
+import { useFirestoreRecommendations } from '../useFirestoreRecommendations';
 
 const cloud = withLocalCloud();
 

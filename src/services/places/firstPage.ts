@@ -1,5 +1,6 @@
 import type { LocationPreset } from '../../data/locations';
 import { documents, type GeoQuery, type GeoQueryDocument } from '../../platform';
+import type { Coordinates } from '../useLocation';
 
 /** Home's page of recommendations. */
 export const PAGE_SIZE = 10;
@@ -8,7 +9,6 @@ export const DEFAULT_RADIUS = 5000;
 const NO_POINT = { latitude: 0, longitude: 0 };
 
 type Point = { latitude?: number; longitude?: number } | null | undefined;
-export type Coordinates = { latitude: number; longitude: number };
 
 const missing = (value: unknown) => typeof value !== 'number' || Number.isNaN(value);
 
