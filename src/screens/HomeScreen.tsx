@@ -1,11 +1,12 @@
 import { useIsFocused } from '@react-navigation/native';
-import { lazy, Suspense, useEffect, useState } from 'react';
+import { lazy, Suspense, useEffect } from 'react';
 import { useTranslation } from '../i18n';
 import { FlatList, RefreshControl, StyleSheet, Text, View } from 'react-native';
 
 import { log } from '../../logger';
 import { LoadingSpinner, SectionTitle } from '../components/common';
 import { ErrorActionButton } from '../components/common/ErrorActionButton';
+import { useShownOnce } from '../components/common/useShownOnce';
 import { LocationRadiusSelector } from '../components/home/LocationRadiusSelector';
 import { RecommendationCard } from '../components/home/RecommendationCard';
 import { SkeletonCard } from '../components/home/SkeletonCard';
@@ -25,13 +26,6 @@ const AppReviewModal = lazy(() => import('../components/home/AppReviewModal').th
 const LocationPermissionModal = lazy(() =>
   import('../components/home/LocationPermissionModal').then((module) => ({ default: module.LocationPermissionModal })),
 );
-
-/** True from the first time `visible` is, so a prompt keeps its closing animation once it has been loaded. */
-function useShownOnce(visible: boolean): boolean {
-  const [shown, setShown] = useState(visible);
-  if (visible && !shown) setShown(true);
-  return shown;
-}
 
 export function HomeScreen() {
   const { t } = useTranslation();

@@ -1,5 +1,7 @@
-import { lazy, Suspense, useState, type ComponentProps } from 'react';
+import { lazy, Suspense, type ComponentProps } from 'react';
 import type { Modal as NativeModal } from 'react-native';
+
+import { useShownOnce } from './useShownOnce';
 
 type ModalProps = ComponentProps<typeof NativeModal>;
 
@@ -15,10 +17,8 @@ export function preloadModal(): void {
 
 /** React Native's modal, loaded the first time it is shown and kept from then on, so it can animate out. */
 export function Modal(props: ModalProps) {
-  const visible = props.visible ?? true;
-  const [shown, setShown] = useState(visible);
-  if (visible && !shown) setShown(true);
-  if (!shown) return null;
+  const loaded = useShownOnce(props.visible ?? true);
+  if (!loaded) return null;
   return (
     <Suspense fallback={null}>
       <LoadedModal {...props} />

@@ -4,6 +4,7 @@ import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { colors, globalStyles } from '../../theme';
 import { preloadModal } from '../common/Modal';
+import { useShownOnce } from '../common/useShownOnce';
 import type { KeyEvent } from './dropdownKeys';
 import type { DropdownListProps } from './DropdownList';
 
@@ -37,7 +38,6 @@ const preloadList = () => {
   preloadModal();
 };
 
-
 /**
  * A drop-down that opens its list right under the button, the same on phones and in the browser. On the
  * web the keyboard runs it as a list box: Enter, Space or Down opens it on the chosen option, Up and Down
@@ -46,9 +46,7 @@ const preloadList = () => {
 export function Dropdown<T>({ label, icon, text, options, selectedKey, onSelect, maxListHeight = 320 }: Props<T>) {
   const button = useRef<View>(null);
   const [anchor, setAnchor] = useState<DropdownAnchor | null>(null);
-  // Once opened, the list stays mounted so that it can fade out as it closes.
-  const [listLoaded, setListLoaded] = useState(false);
-  if (anchor && !listLoaded) setListLoaded(true);
+  const listLoaded = useShownOnce(anchor !== null);
 
   const open = () =>
     button.current?.measureInWindow((x, y, width, height) => setAnchor({ x, y, width, height }));
