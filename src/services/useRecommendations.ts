@@ -3,8 +3,8 @@ import { useCallback, useEffect, useState } from 'react';
 
 import { useAppDispatch, useAppSelector } from '../store';
 import { DEFAULT_LOCATION, type LocationPreset } from '../data/locations';
-import { updateLocationSettings } from '../store/location';
-import { DEFAULT_RADIUS, PAGE_SIZE, searchPoint } from './places/firstPage';
+import { DEFAULT_RADIUS, updateLocationSettings } from '../store/location';
+import { PAGE_SIZE, searchPoint } from './places/firstPage';
 import { useFirestoreRecommendations } from './useFirestoreRecommendations';
 import type { Coordinates } from './useLocation';
 

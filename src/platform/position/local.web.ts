@@ -10,7 +10,7 @@ import {
 
 // A fix this recent serves another screen's request: the app moves on at walking pace, and a browser that is
 // already watching the position may leave a second fresh request unanswered.
-const RECENT_FIX_MS = 60_000;
+export const RECENT_FIX_MS = 60_000;
 
 let settings: PositionSettings = { skipPermissionRequests: false, locationProvider: 'auto' };
 

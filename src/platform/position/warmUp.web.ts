@@ -1,8 +1,7 @@
+import { RECENT_FIX_MS } from './local.web';
 import type { PositionPort, PositionReport } from './types';
 
-/** How long a fix taken at start stands for the device's position. */
-const RECENT_FIX_MS = 60_000;
-
+// Stands for the device's position as long as the adapter lets a fix serve a request.
 let fix: PositionReport | null = null;
 
 /**

@@ -4,7 +4,6 @@ import type { Coordinates } from '../useLocation';
 
 /** Home's page of recommendations. */
 export const PAGE_SIZE = 10;
-export const DEFAULT_RADIUS = 5000;
 /** What the query takes as "not known yet": it asks nothing around it. */
 const NO_POINT = { latitude: 0, longitude: 0 };
 

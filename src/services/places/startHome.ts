@@ -1,7 +1,8 @@
 import { DEFAULT_LOCATION } from '../../data/locations';
 import { recentPosition } from '../../platform';
 import type { RootState } from '../../store';
-import { DEFAULT_RADIUS, isValidLocation, PAGE_SIZE, pageQuery, prefetchFirstPage, searchPoint } from './firstPage';
+import { DEFAULT_RADIUS } from '../../store/location';
+import { isValidLocation, PAGE_SIZE, pageQuery, prefetchFirstPage, searchPoint } from './firstPage';
 
 /**
  * Home's first page, asked for while the app starts, from the stored choices and the position taken at
