@@ -31,12 +31,11 @@ for (const locale of ['en-US', 'ja-JP']) {
       await expect(page.locator('#splash')).toHaveCount(0);
       await expect(page.locator('html')).toHaveAttribute('lang', locale.slice(0, 2));
 
-      // Every text family swaps in: none holds the text back.
-      const displays = await page.evaluate(() =>
-        [...document.fonts].filter((face) => /Poppins|NotoSansJP/.test(face.family)).map((face) => face.display),
-      );
-      expect(displays.length).toBeGreaterThan(4 * SLICES_PER_WEIGHT);
-      expect(new Set(displays)).toEqual(new Set(['swap']));
+      // Every text family swaps in: none holds the text back. The Japanese faces come once the first places show.
+      const displays = () =>
+        page.evaluate(() => [...document.fonts].filter((face) => /Poppins|NotoSansJP/.test(face.family)).map((face) => face.display));
+      await expect.poll(async () => (await displays()).length).toBeGreaterThan(4 * SLICES_PER_WEIGHT);
+      expect(new Set(await displays())).toEqual(new Set(['swap']));
       await page.waitForLoadState('networkidle');
       if (locale === 'ja-JP') expect(slices.size).toBeGreaterThan(0);
       expect(slices.size).toBeLessThan(SLICES_PER_WEIGHT);
@@ -79,6 +78,29 @@ for (const locale of ['en-US', 'ja-JP']) {
         expect(drawn.join('\n')).not.toMatch(/\b(Home|Recommendations|Loading)\b/);
       });
     }
+
+    test('the Japanese faces are asked for once Home shows its first places, not before', async ({ page }) => {
+      const sheets: string[] = [];
+      page.on('request', (request) => {
+        if (request.url().endsWith('/fonts/noto-sans-jp.css')) sheets.push(request.url());
+      });
+      let release: () => void = () => undefined;
+      const held = new Promise<void>((resolve) => {
+        release = resolve;
+      });
+      await page.route('**/documents/v1/geoQuery', async (route) => {
+        await held;
+        await route.continue();
+      });
+      await page.goto('/');
+      await expect(page.getByRole('tab').first()).toBeVisible();
+      await page.waitForTimeout(500);
+      expect(sheets).toEqual([]);
+      release();
+
+      await expect(page.getByRole('link').first()).toBeVisible();
+      await expect.poll(() => sheets.length).toBe(1);
+    });
 
     test('a fixed Japanese text draws in the Japanese slices, whatever the interface language', async ({ page }) => {
       await page.goto('/place/no-such-place');

@@ -19,7 +19,7 @@ import { useRecommendations } from '../services/useRecommendations';
 import { useAppDispatch, useAppStore } from '../store';
 import { initializeLocationSettings } from '../store/location';
 import { initializePlaceTypes } from '../store/placeTypes';
-import { colors, globalStyles } from '../theme';
+import { colors, globalStyles, loadJapaneseFonts } from '../theme';
 
 // The two prompts are rare, so their code comes when one is first shown rather than with the first screen.
 const AppReviewModal = lazy(() => import('../components/home/AppReviewModal').then((module) => ({ default: module.AppReviewModal })));
@@ -60,6 +60,10 @@ export function HomeScreen() {
     if (!placeTypes.initialized && !placeTypes.loading) void dispatch(initializePlaceTypes());
     if (!location.initialized && !location.loading) void dispatch(initializeLocationSettings());
   }, [dispatch, store]);
+
+  useEffect(() => {
+    if (!loading) loadJapaneseFonts();
+  }, [loading]);
 
   const handleSatisfied = () => {
     setShowSurveyModal(false);

@@ -1,0 +1,2 @@
+/** A phone has its Japanese faces on board. */
+export function loadJapaneseFonts(): void {}
