@@ -1,7 +1,7 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { isRunningInExpoGo } from 'expo';
 import * as SplashScreen from 'expo-splash-screen';
-import { Suspense, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { startTransition, Suspense, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { AppState, StyleSheet, View } from 'react-native';
 import { initialWindowMetrics, SafeAreaProvider, SafeAreaView } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
@@ -72,9 +72,17 @@ export function App() {
   const started = useRef(false);
 
   useEffect(() => {
+    let first = true;
     return auth.onAuthStateChanged((next) => {
-      setUser(next);
-      setInitializing(false);
+      const report = () => {
+        setUser(next);
+        setInitializing(false);
+      };
+      if (!first) return report();
+      first = false;
+      // The tree's first draw is the longest task of the start: drawn in slices, it lets the answers that
+      // the first screen waits for (the anonymous sign-in, the position, Home's first page) in between.
+      startTransition(report);
     });
   }, []);
 
