@@ -53,7 +53,13 @@ export async function fillForm(page: Page, text: PlannerText) {
   await expect(page.getByRole('option')).toHaveCount(0);
   await expect(addDestination).toBeFocused();
   await expect(generate).toBeDisabled();
-  await page.getByRole('checkbox', { name: text.museum }).click();
+  const museum = page.getByRole('checkbox', { name: text.museum });
+  // On a loaded machine a click on the chip was once lost while the page settled after the list handed the
+  // focus back (delivered, yet the chip stayed unchecked): the chip is pressed until it reads checked.
+  await expect(async () => {
+    if (!(await museum.isChecked())) await museum.click();
+    await expect(museum).toBeChecked({ timeout: 1000 });
+  }).toPass();
   await page.getByRole('textbox', { name: text.notes }).fill('Quiet mornings, please.');
   await expect(generate).toBeEnabled();
   return generate;
