@@ -4,6 +4,15 @@ const NOTO_SLICE = /\/fonts\/noto-sans-jp\/noto-sans-jp-[\w-]+\.woff2$/;
 // Each weight comes in this many slices; a page fetches the few its characters fall in.
 const SLICES_PER_WEIGHT = 124;
 
+/** A promise to hold routed requests on, until `release` is called. */
+function gate() {
+  let release: () => void = () => undefined;
+  const held = new Promise<void>((resolve) => {
+    release = resolve;
+  });
+  return { held, release };
+}
+
 for (const locale of ['en-US', 'ja-JP']) {
   test.describe(`the first screen in ${locale}`, () => {
     test.use({ locale });
@@ -14,10 +23,7 @@ for (const locale of ['en-US', 'ja-JP']) {
         if (NOTO_SLICE.test(request.url())) slices.add(request.url());
       });
       // Held code: what shows is the page's own splash, never a blank window.
-      let release: () => void = () => undefined;
-      const held = new Promise<void>((resolve) => {
-        release = resolve;
-      });
+      const { held, release } = gate();
       await page.route('**/_expo/static/js/web/index-*.js', async (route) => {
         await held;
         await route.continue();
@@ -43,10 +49,7 @@ for (const locale of ['en-US', 'ja-JP']) {
 
     if (locale === 'ja-JP') {
       test('the splash stays until the Japanese table is in, and no English draws before it', async ({ page }) => {
-        let release: () => void = () => undefined;
-        const held = new Promise<void>((resolve) => {
-          release = resolve;
-        });
+        const { held, release } = gate();
         let asked = false;
         await page.route('**/_expo/static/js/web/ja-*.js', async (route) => {
           asked = true;
@@ -84,10 +87,7 @@ for (const locale of ['en-US', 'ja-JP']) {
       page.on('request', (request) => {
         if (request.url().endsWith('/fonts/noto-sans-jp.css')) sheets.push(request.url());
       });
-      let release: () => void = () => undefined;
-      const held = new Promise<void>((resolve) => {
-        release = resolve;
-      });
+      const { held, release } = gate();
       await page.route('**/documents/v1/geoQuery', async (route) => {
         await held;
         await route.continue();

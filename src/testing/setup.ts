@@ -27,9 +27,10 @@ jest.mock('@react-native-async-storage/async-storage', () =>
 // (see cloud.ts). The app's modules read this address when they load.
 process.env.EXPO_PUBLIC_EMULATOR_URL = `http://127.0.0.1:${cloudPortForWorker()}`;
 
-// JEST_CLOUD_PORT_BASE lets two test runs on one machine keep apart.
+// JEST_CLOUD_PORT_BASE lets two test runs on one machine keep apart. The default lies below the ephemeral
+// ports (32768 and up on Linux), where any client connection of the run may hold a worker's port for a while.
 function cloudPortForWorker(): number {
-  return Number(process.env.JEST_CLOUD_PORT_BASE ?? 38700) + Number(process.env.JEST_WORKER_ID ?? 1);
+  return Number(process.env.JEST_CLOUD_PORT_BASE ?? 28700) + Number(process.env.JEST_WORKER_ID ?? 1);
 }
 
 // The map view is a phone's native module; this double draws markers as plain views and plays the camera.
