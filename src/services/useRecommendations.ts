@@ -8,7 +8,6 @@ import { PAGE_SIZE, searchPoint } from './places/firstPage';
 import { useFirestoreRecommendations } from './useFirestoreRecommendations';
 import type { Coordinates } from './useLocation';
 
-
 /**
  * The Home screen's recommendations: its own copy of the chosen point and radius, the store's types. The
  * device position comes from the screen's own location service: a second instance here would run the
