@@ -70,21 +70,23 @@ export function App() {
   const [updateRequired, setUpdateRequired] = useState(false);
   const [fontsLoaded, fontError] = useAppFonts();
   const started = useRef(false);
+  const treeDrawn = useRef(false);
 
-  useEffect(() => {
-    let first = true;
-    return auth.onAuthStateChanged((next) => {
-      const report = () => {
-        setUser(next);
-        setInitializing(false);
-      };
-      if (!first) return report();
-      first = false;
-      // The tree's first draw is the longest task of the start: drawn in slices, it lets the answers that
-      // the first screen waits for (the anonymous sign-in, the position, Home's first page) in between.
-      startTransition(report);
-    });
-  }, []);
+  useEffect(
+    () =>
+      auth.onAuthStateChanged((next) => {
+        const report = () => {
+          setUser(next);
+          setInitializing(false);
+        };
+        if (treeDrawn.current) return report();
+        // The tree's first draw is the longest task of the start: drawn in slices, it lets the answers that
+        // the first screen waits for (the anonymous sign-in, the position, Home's first page) in between.
+        // Every report until then (the stored session, then the anonymous sign-in) joins that draw.
+        startTransition(report);
+      }),
+    [],
+  );
 
   useEffect(() => {
     if (started.current) return;
@@ -114,6 +116,10 @@ export function App() {
 
   // Phones wait for their bundled Latin files; a browser has none to wait for.
   const ready = !initializing && !updateRequired && (fontsLoaded || fontError != null);
+
+  useEffect(() => {
+    if (ready) treeDrawn.current = true;
+  }, [ready]);
 
   return (
     <SafeAreaProvider initialMetrics={initialWindowMetrics}>

@@ -4,7 +4,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { log } from '../../logger';
 import { getCurrentLanguage, t } from '../i18n';
 import { documents, type GeoQueryDocument } from '../platform';
-import { isInitialLocation, isValidLocation, pageQuery, takeFirstPage } from './places/firstPage';
+import { isInitialLocation, isValidLocation, pageQuery, takeArrivedFirstPage, takeFirstPage } from './places/firstPage';
 import { toRecommendationPlace } from './places/placeRecord';
 import type { Place, PlaceDocument } from './places/types';
 import { getSignedPhotoUrls } from './useFirestorePhotoUrl';
@@ -25,6 +25,37 @@ function toRecommendation(doc: GeoQueryDocument): Place {
 
 type Cursor = { id: string; distanceKm: number };
 
+/** A page's places, nearest first, and where the page after it starts. */
+type Page = { places: Place[]; cursor: Cursor | null };
+
+function toPage(docs: GeoQueryDocument[]): Page {
+  const places = docs.map(toRecommendation);
+  places.sort((a, b) => (a.distance ?? 0) - (b.distance ?? 0));
+  const last = docs[docs.length - 1];
+  return { places, cursor: last ? { id: last.id, distanceKm: last.distanceKm } : null };
+}
+
+type Arrived = Page & { docs: GeoQueryDocument[] };
+
+/**
+ * The first page the app asked for as it started, when its answer is already in as the screen first draws:
+ * the cards then come in that very draw. A page that cannot be shown is left for the screen to ask again.
+ */
+function arrivedFirstPage(point: { latitude: number; longitude: number }, radius: number, types: readonly string[], limit: number): Arrived | null {
+  if (!isValidLocation(point)) return null;
+  const query = pageQuery(point, radius, types, limit);
+  const docs = takeArrivedFirstPage(query);
+  if (!docs) return null;
+  log.info('Fetching recommendations with:', point, radius / 1000, [...types], limit);
+  log.info('Fetched documents count:', docs.length);
+  try {
+    return { docs, ...toPage(docs) };
+  } catch (failure) {
+    log.warn('The early first page was not shown:', failure);
+    return null;
+  }
+}
+
 /** About a frame: how long photos that arrive together wait for one another. */
 const PHOTO_BATCH_MS = 16;
 
@@ -41,14 +72,17 @@ export function useFirestoreRecommendations(
   types: readonly string[],
   pageSize: number,
 ) {
-  const [recommendations, setRecommendations] = useState<Place[]>([]);
-  const [loading, setLoading] = useState(true);
+  const [arrived] = useState(() => arrivedFirstPage(location, radius, types, pageSize));
+  // Until the first page's effect has run: the arrived page stands for the first load of these inputs.
+  const shownOnArrival = useRef(arrived);
+  const [recommendations, setRecommendations] = useState<Place[]>(arrived?.places ?? []);
+  const [loading, setLoading] = useState(arrived === null);
   const [refreshing, setRefreshing] = useState(false);
   const [error, setError] = useState<string | null>(null);
-  const [hasMore, setHasMore] = useState(true);
-  const loadedCount = useRef(0);
+  const [hasMore, setHasMore] = useState(arrived ? arrived.docs.length >= pageSize : true);
+  const loadedCount = useRef(arrived?.places.length ?? 0);
   // The last place of the last page, where the next one starts.
-  const cursor = useRef<Cursor | null>(null);
+  const cursor = useRef<Cursor | null>(arrived?.cursor ?? null);
   // Each first page (and each load again) starts a new generation; answers of an older one are dropped.
   const queryGeneration = useRef(0);
   // A next page or a load again is on its way.
@@ -132,17 +166,16 @@ export function useFirestoreRecommendations(
         const early = kind === 'first' ? takeFirstPage(query) : null;
         const docs = await (early ? early.catch(() => documents.geoQuery(query)) : documents.geoQuery(query));
         log.info('Fetched documents count:', docs.length);
-        const places = docs.map(toRecommendation);
+        const page = toPage(docs);
         if (!current()) return;
-        places.sort((a, b) => (a.distance ?? 0) - (b.distance ?? 0));
-        const last = docs[docs.length - 1];
-        if (last) cursor.current = { id: last.id, distanceKm: last.distanceKm };
+        const { places } = page;
         if (kind === 'next') {
+          if (page.cursor) cursor.current = page.cursor;
           loadedCount.current += places.length;
           setRecommendations((shown) => [...shown, ...places]);
         } else {
+          cursor.current = page.cursor;
           loadedCount.current = places.length;
-          if (!last) cursor.current = null;
           setRecommendations(places);
         }
         setHasMore(docs.length >= limit);
@@ -164,12 +197,19 @@ export function useFirestoreRecommendations(
     queryGeneration.current += 1;
     pageRunning.current = false;
     setRefreshing(false);
-    void fetchData('first');
+    const shown = shownOnArrival.current;
+    shownOnArrival.current = null;
+    if (shown) {
+      const generation = queryGeneration.current;
+      signPhotos(shown.docs, () => generation === queryGeneration.current);
+    } else {
+      void fetchData('first');
+    }
     return () => {
       queryGeneration.current += 1;
       setRecommendations([]);
     };
-  }, [fetchData]);
+  }, [fetchData, signPhotos]);
 
   /** A load again overtakes whatever is on its way, since a page landing after it would be added to the list it replaced. */
   const runOne = useCallback(

@@ -1,6 +1,6 @@
 import { auth, documents } from '../../platform';
 import { withLocalCloud } from '../../testing/cloud';
-import { AHEAD_FRESH_MS, pageQuery, prefetchFirstPage, searchPoint, takeFirstPage } from '../places/firstPage';
+import { AHEAD_FRESH_MS, pageQuery, prefetchFirstPage, searchPoint, takeArrivedFirstPage, takeFirstPage } from '../places/firstPage';
 
 withLocalCloud();
 
@@ -32,6 +32,19 @@ describe('a first page asked for ahead', () => {
   ])('is not taken by a query with %s, and is gone after it', (_case, other) => {
     prefetchFirstPage(query);
     expect(takeFirstPage(other)).toBeNull();
+    expect(takeFirstPage(query)).toBeNull();
+  });
+
+  test('is taken for a first draw only once its answer is in, and then only once', async () => {
+    prefetchFirstPage(query);
+    expect(takeArrivedFirstPage(query)).toBeNull();
+    const answer = takeFirstPage(query)!;
+    const docs = await answer;
+    prefetchFirstPage(query);
+    await documents.geoQuery(query);
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(takeArrivedFirstPage(query)?.map((doc) => doc.id)).toEqual(docs.map((doc) => doc.id));
+    expect(takeArrivedFirstPage(query)).toBeNull();
     expect(takeFirstPage(query)).toBeNull();
   });
 

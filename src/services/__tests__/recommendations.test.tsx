@@ -143,6 +143,23 @@ describe('useFirestoreRecommendations against the seed catalogue', () => {
     expect(geoQuery).toHaveBeenCalledTimes(1);
   });
 
+  test('a first page already in when the list first draws is in that draw, and paging goes on after it', async () => {
+    const expected = await nearest(TOKYO_STATION, 5, DEFAULT_TYPES);
+    prefetchFirstPage(pageQuery(TOKYO_STATION, 5000, DEFAULT_TYPES, 10));
+    // The answer is in before anything draws.
+    await act(() => new Promise((resolve) => setTimeout(resolve, 200)));
+    const geoQuery = jest.spyOn(documents, 'geoQuery');
+    const { result } = render({ location: TOKYO_STATION, radius: 5000, types: DEFAULT_TYPES });
+    expect(result.current.loading).toBe(false);
+    expect(result.current.recommendations.map((place) => place.id)).toEqual(expected.slice(0, 10).map((place) => place.id));
+    expect(geoQuery).not.toHaveBeenCalled();
+    // Its photos are signed after that draw all the same.
+    await waitFor(() => expect(result.current.recommendations[0]!.photoUrls.length).toBeGreaterThan(0));
+    await act(() => result.current.loadMore());
+    expect(result.current.recommendations.map((place) => place.id)).toEqual(expected.slice(0, 20).map((place) => place.id));
+    expect(geoQuery).toHaveBeenCalledTimes(1);
+  });
+
   test('"current" without a device position asks nothing and shows nothing', async () => {
     const geoQuery = jest.spyOn(documents, 'geoQuery');
     const { result } = render({ location: { latitude: 0, longitude: 0 }, radius: 5000, types: DEFAULT_TYPES });

@@ -47,21 +47,36 @@ export function pageQuery(point: Coordinates, radius: number, types: readonly st
 /** How long a page asked for ahead may stand in for asking: a start-up's worth, not a later visit's. */
 export const AHEAD_FRESH_MS = 10_000;
 
-// The one first page asked for ahead, with the query it answers and when it was asked for.
-let ahead: { key: string; at: number; answer: Promise<GeoQueryDocument[]> } | null = null;
+// The one first page asked for ahead, with the query it answers, when it was asked for, and its documents
+// once they have come.
+type Ahead = { key: string; at: number; answer: Promise<GeoQueryDocument[]>; docs?: GeoQueryDocument[] };
+let ahead: Ahead | null = null;
+
+const answers = (entry: Ahead | null, query: GeoQuery): entry is Ahead =>
+  entry !== null && entry.key === JSON.stringify(query) && Date.now() - entry.at <= AHEAD_FRESH_MS;
 
 /** Asks for a first page before the screen that shows it has drawn. */
 export function prefetchFirstPage(query: GeoQuery): void {
-  const answer = documents.geoQuery(query);
+  const entry: Ahead = { key: JSON.stringify(query), at: Date.now(), answer: documents.geoQuery(query) };
   // A failure is the screen's to see, if it takes this answer at all.
-  answer.catch(() => undefined);
-  ahead = { key: JSON.stringify(query), at: Date.now(), answer };
+  entry.answer.then((docs) => (entry.docs = docs), () => undefined);
+  ahead = entry;
+}
+
+/** The page asked for ahead to exactly this query, once and while fresh, if it has that much; none otherwise. */
+function take(query: GeoQuery, arrivedOnly: boolean): Ahead | null {
+  const taken = ahead;
+  if (!taken || (arrivedOnly && !taken.docs)) return null;
+  ahead = null;
+  return answers(taken, query) ? taken : null;
 }
 
 /** The answer asked for ahead to exactly this query, once and while fresh; none for any other query. */
 export function takeFirstPage(query: GeoQuery): Promise<GeoQueryDocument[]> | null {
-  const taken = ahead;
-  ahead = null;
-  if (!taken || taken.key !== JSON.stringify(query) || Date.now() - taken.at > AHEAD_FRESH_MS) return null;
-  return taken.answer;
+  return take(query, false)?.answer ?? null;
+}
+
+/** The same, only when its documents have already come: what a screen can draw in its first frame. */
+export function takeArrivedFirstPage(query: GeoQuery): GeoQueryDocument[] | null {
+  return take(query, true)?.docs ?? null;
 }
