@@ -4,6 +4,8 @@
  * addresses, inside texts, errors and records alike.
  */
 
+import { consoleSink } from './consoleSink';
+
 export type LogLevel = 'debug' | 'info' | 'warn' | 'error';
 
 /** Where finished lines go: the console by default, a platform's own logger where it has one. */
@@ -21,11 +23,7 @@ export type LoggerOptions = {
 
 const LEVELS: Record<LogLevel, number> = { debug: 0, info: 1, warn: 2, error: 3 };
 
-// Looked up at each call, so that a replaced console (a test's spy, a platform's patch) still gets the line.
-export const consoleSink: LogSink = (level, parts) => {
-  const write = level === 'info' ? console.log : console[level];
-  write(...parts);
-};
+export { consoleSink };
 
 export const REDACTED = '[redacted]';
 

@@ -1,0 +1,1 @@
+export { writeConsole as consoleSink } from './writeConsole';
