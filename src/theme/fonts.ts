@@ -11,6 +11,9 @@ export const fonts = {
   boldJP: 'NotoSansJP-Bold',
 } as const;
 
+/** A browser's last resort in a font list: its sans-serif face, not its serif default. */
+export const SYSTEM_SANS = 'sans-serif';
+
 export type LatinWeight = 'light' | 'regular' | 'semiBold' | 'bold';
 
 const JAPANESE_COUNTERPART = {

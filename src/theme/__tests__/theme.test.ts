@@ -59,18 +59,18 @@ describe('text styles', () => {
 
 describe('web faces', () => {
   test.each([
-    ['regular', 'en', 'Poppins-Regular, NotoSansJP-Regular'],
-    ['semiBold', 'en', 'Poppins-SemiBold, NotoSansJP-Medium'],
-    ['bold', 'ja', 'NotoSansJP-Bold'],
-    ['light', 'ja', 'NotoSansJP-Light'],
+    ['regular', 'en', 'Poppins-Regular, NotoSansJP-Regular, sans-serif'],
+    ['semiBold', 'en', 'Poppins-SemiBold, NotoSansJP-Medium, sans-serif'],
+    ['bold', 'ja', 'NotoSansJP-Bold, sans-serif'],
+    ['light', 'ja', 'NotoSansJP-Light, sans-serif'],
   ] as const)('%s in %s is %p', (weight, language, family) => {
     expect(webFontFace(weight, language)).toEqual({ fontFamily: family });
   });
 
   test.each([
-    ['Poppins-SemiBold', 'Poppins-SemiBold, NotoSansJP-Medium'],
-    ['Poppins-Light', 'Poppins-Light, NotoSansJP-Light'],
-    ['serif', 'serif, NotoSansJP-Regular'],
+    ['Poppins-SemiBold', 'Poppins-SemiBold, NotoSansJP-Medium, sans-serif'],
+    ['Poppins-Light', 'Poppins-Light, NotoSansJP-Light, sans-serif'],
+    ['serif', 'serif, NotoSansJP-Regular, sans-serif'],
   ])('%s falls back to %p', (family, list) => {
     expect(withJapaneseFallback(family)).toBe(list);
   });
