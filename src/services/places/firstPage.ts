@@ -52,9 +52,6 @@ export const AHEAD_FRESH_MS = 10_000;
 type Ahead = { key: string; at: number; answer: Promise<GeoQueryDocument[]>; docs?: GeoQueryDocument[] };
 let ahead: Ahead | null = null;
 
-const answers = (entry: Ahead | null, query: GeoQuery): entry is Ahead =>
-  entry !== null && entry.key === JSON.stringify(query) && Date.now() - entry.at <= AHEAD_FRESH_MS;
-
 /** Asks for a first page before the screen that shows it has drawn. */
 export function prefetchFirstPage(query: GeoQuery): void {
   const entry: Ahead = { key: JSON.stringify(query), at: Date.now(), answer: documents.geoQuery(query) };
@@ -68,7 +65,7 @@ function take(query: GeoQuery, arrivedOnly: boolean): Ahead | null {
   const taken = ahead;
   if (!taken || (arrivedOnly && !taken.docs)) return null;
   ahead = null;
-  return answers(taken, query) ? taken : null;
+  return taken.key === JSON.stringify(query) && Date.now() - taken.at <= AHEAD_FRESH_MS ? taken : null;
 }
 
 /** The answer asked for ahead to exactly this query, once and while fresh; none for any other query. */
