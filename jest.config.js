@@ -16,7 +16,7 @@ module.exports = {
     {
       displayName: 'node',
       testEnvironment: 'node',
-      roots: ['<rootDir>/emulator', '<rootDir>/backend', '<rootDir>/logger', '<rootDir>/contracts'],
+      roots: ['<rootDir>/emulator', '<rootDir>/backend', '<rootDir>/logger', '<rootDir>/contracts', '<rootDir>/scripts'],
       // jose ships as ES modules only.
       transformIgnorePatterns: ['/node_modules/(?!jose/)'],
       transform: { '^.+\\.[jt]sx?$': ['babel-jest', { presets: ['babel-preset-expo'] }] },

@@ -30,6 +30,7 @@ import { gzipSync } from 'node:zlib';
 
 import { findChromium, runningAsRoot } from '../e2e/chromium';
 import { createEmulator, type Emulator } from '../emulator/server';
+import { splitEntry } from './split-entry';
 
 const ROOT = path.resolve(__dirname, '..');
 const BLANK_PROJECT = path.join(ROOT, 'bench/blank');
@@ -83,9 +84,15 @@ function run(command: string, args: string[], cwd: string): Promise<void> {
   });
 }
 
-/** Both web exports side by side; the blank resolves its packages from the app's node_modules. */
+/**
+ * Both web exports side by side, each with its entry script split as `npm run export:web` splits the app's;
+ * the blank resolves its packages from the app's node_modules.
+ */
 async function exportBoth(appProject: string) {
-  const exportTo = (project: string, out: string) => run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', out], project);
+  const exportTo = async (project: string, out: string) => {
+    await run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', out], project);
+    splitEntry(out);
+  };
   await Promise.all([exportTo(appProject, APP_OUT), exportTo(BLANK_PROJECT, BLANK_OUT)]);
 }
 

@@ -9,7 +9,7 @@ const { values } = parseArgs({
 });
 
 if (values.build && !values['no-build']) {
-  await run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist'], { EXPO_OFFLINE: '1' });
+  await run('npm', ['run', '-s', 'export:web']);
 }
 
 runTogether([
