@@ -84,8 +84,9 @@ export function HomeScreen() {
         data={recommendations}
         keyExtractor={(item) => item.id}
         renderItem={renderItem}
-        // What a screen shows first; the rest of a page follows in the next batch, so the first cards draw sooner.
-        initialNumToRender={4}
+        // What a phone shows first under the filters: a card and the top of the next. The rest of a page
+        // follows in the next batch, so the first draw lays out no more than it shows.
+        initialNumToRender={2}
         onEndReached={handleLoadMore}
         onEndReachedThreshold={2}
         refreshControl={
