@@ -22,7 +22,16 @@ const ENTRY_TAG = /<script src="\/_expo\/static\/js\/web\/(index-[0-9a-f]+\.js)"
 const STATEMENT = /^__[dr]\(/;
 const TRAILER = /^\/\/# (sourceMappingURL|debugId)=/;
 
-type SourceMap = { version: 3; mappings: string; debugId?: string; [field: string]: unknown };
+type SourceMap = {
+  version: 3;
+  mappings: string;
+  sources: string[];
+  names: string[];
+  sourcesContent?: (string | null)[];
+  x_google_ignoreList?: number[];
+  debugId?: string;
+  [field: string]: unknown;
+};
 
 // ---- source map mappings (base64 VLQ) ----
 
@@ -119,8 +128,6 @@ function partition(all: { start: number; text: string }[], count: number): { sta
   return parts.filter((part) => part.length > 0);
 }
 
-const SOURCE_FIELDS = ['sources', 'sourcesContent', 'x_google_ignoreList'] as const;
-
 /** The map of some of the lines: only the sources and names those lines point into, renumbered. */
 function partMap(map: SourceMap, lines: number[][][], file: string): SourceMap {
   const sources = new Map<number, number>();
@@ -130,22 +137,23 @@ function partMap(map: SourceMap, lines: number[][][], file: string): SourceMap {
     return seen.get(index)!;
   };
   const own = lines.map((segments) =>
-    segments.map(([column, source, line, sourceColumn, name]) =>
-      source === undefined
-        ? [column!]
-        : name === undefined
-          ? [column!, renumber(sources, source), line!, sourceColumn!]
-          : [column!, renumber(sources, source), line!, sourceColumn!, renumber(names, name)],
-    ),
+    segments.map((segment) => {
+      const copy = [...segment];
+      if (copy[1] !== undefined) copy[1] = renumber(sources, copy[1]);
+      if (copy[4] !== undefined) copy[4] = renumber(names, copy[4]);
+      return copy;
+    }),
   );
   const kept = [...sources.keys()];
-  const out: SourceMap = { ...map, file, mappings: encodeMappings(own), names: [...names.keys()].map((index) => (map.names as string[])[index]) };
-  for (const field of SOURCE_FIELDS) {
-    const values = map[field] as unknown[] | undefined;
-    if (!values) continue;
-    if (field === 'x_google_ignoreList') out[field] = values.flatMap((index) => (sources.has(index as number) ? [sources.get(index as number)] : []));
-    else out[field] = kept.map((index) => values[index]);
-  }
+  const out: SourceMap = {
+    ...map,
+    file,
+    mappings: encodeMappings(own),
+    sources: kept.map((index) => map.sources[index]!),
+    names: [...names.keys()].map((index) => map.names[index]!),
+  };
+  if (map.sourcesContent) out.sourcesContent = kept.map((index) => map.sourcesContent![index]!);
+  if (map.x_google_ignoreList) out.x_google_ignoreList = map.x_google_ignoreList.filter((index) => sources.has(index)).map((index) => sources.get(index)!);
   return out;
 }
 
