@@ -212,7 +212,8 @@ for (const [locale, text] of Object.entries(TEXT)) {
       await page.goto('/map');
       await expect(page.locator('.leaflet-marker-icon').first()).toBeVisible();
       await scan(page, 'Map markers', found, { scroll: false });
-      await page.getByRole('button', { name: text.hibiya, exact: true }).click();
+      // Another pin may lie over this one's tip at this zoom: it is pressed from the keyboard.
+      await page.getByRole('button', { name: text.hibiya, exact: true }).press('Enter');
       await expect(page.locator('.leaflet-popup')).toBeVisible();
       await scan(page, 'Map strip and bubble', found, { scroll: false });
       await page.goto(`/map?searchQuery=${encodeURIComponent(text.query)}&openSearchModal=true`);

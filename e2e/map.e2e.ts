@@ -93,7 +93,9 @@ for (const [locale, text] of Object.entries(TEXT)) {
     test('a marker shows the strip with its neighbours; swiping moves the camera and opens the next bubble', async ({ page }, testInfo) => {
       await openMap(page);
       await expect(strip(page, text)).toHaveCount(0);
-      await marker(page, text.hibiya).click();
+      // Pins near one another overlap at this zoom, and another pin may lie over this one's tip: it is
+      // pressed as a keyboard user presses it.
+      await marker(page, text.hibiya).press('Enter');
       await expectSelected(page, text, text.hibiya);
       await expect.poll(() => stripCards(page, text).count()).toBeGreaterThan(2);
       await expect(stripCards(page, text).first()).toContainText(text.reviews);
@@ -109,9 +111,12 @@ for (const [locale, text] of Object.entries(TEXT)) {
       await expect(bubble(page, next)).toBeVisible();
       // The camera is centred on it.
       const region = (await page.getByRole('region', { name: text.map }).boundingBox())!;
-      const pin = (await marker(page, next).boundingBox())!;
-      expect(Math.abs(pin.x + pin.width / 2 - (region.x + region.width / 2))).toBeLessThan(40);
-      expect(Math.abs(pin.y + pin.height - (region.y + region.height / 2))).toBeLessThan(40);
+      // Once the camera's glide has ended.
+      const offCentre = async () => {
+        const pin = (await marker(page, next).boundingBox())!;
+        return Math.max(Math.abs(pin.x + pin.width / 2 - (region.x + region.width / 2)), Math.abs(pin.y + pin.height - (region.y + region.height / 2)));
+      };
+      await expect.poll(offCentre).toBeLessThan(40);
       // The frame stays on the selected place.
       await expectSelected(page, text, text.hibiya);
       await page.screenshot({ path: testInfo.outputPath(`map-swiped-${locale}-412.png`) });

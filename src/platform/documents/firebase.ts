@@ -31,7 +31,7 @@ export type FirestoreSdk = Pick<
 type SdkSnapshot = Firestore.QueryDocumentSnapshot;
 type Constraint = Parameters<FirestoreSdk['query']>[1];
 
-export const PLACES = 'places';
+const PLACES = 'places';
 /** How long a geo scan may serve the later pages of its list: a browsing session, not a day. */
 const SCAN_FRESH_MS = 5 * 60_000;
 const SCANS_KEPT = 4;
