@@ -56,7 +56,7 @@ function placeIndex(documents: ReturnType<typeof generateSeed>['documents']): In
     const [collection, id] = path.split('/');
     const point = (data as { coordinates?: { latitude: number; longitude: number } }).coordinates;
     if (collection !== 'places' || !id || !point) continue;
-    const types = ((data as { types?: string[] }).types ?? []).slice();
+    const types = (data as { types?: string[] }).types ?? [];
     places.push({ geohash: geohashOf(point.latitude, point.longitude), id, latitude: point.latitude, longitude: point.longitude, types });
   }
   return places.sort((a, b) => (a.geohash < b.geohash ? -1 : a.geohash > b.geohash ? 1 : 0));

@@ -1,6 +1,6 @@
 import path from 'node:path';
 
-import type { WireDocument, WireQuery } from '../../contracts/documents';
+import type { WireDocument, WireQuery, WireSnapshot } from '../../contracts/documents';
 import type { JsonValue, WireDocumentData } from '../../contracts/values';
 import type { Actor } from '../../emulator/documents/rules';
 import { assertAllowed } from '../../emulator/documents/rules';
@@ -53,7 +53,7 @@ function fromWire(value: JsonValue): unknown {
 
 const refOf = (docPath: string): Ref => ({ kind: 'doc', path: docPath, id: docPath.split('/').pop()! });
 
-function snapshotOf(doc: WireDocument | { id: string; path: string; data: WireDocumentData | null }): Snapshot {
+function snapshotOf(doc: WireDocument | WireSnapshot): Snapshot {
   const data = doc.data === null ? undefined : (fromWire(doc.data) as Record<string, unknown>);
   return { id: doc.id, ref: refOf(doc.path), data: () => data, exists: () => data !== undefined };
 }

@@ -136,13 +136,14 @@ export function createFirebaseDocuments(sdk: FirestoreSdk): DocumentsPort {
     const key = JSON.stringify([query.center.latitude, query.center.longitude, query.radiusKm, query.types ?? []]);
     const kept = scans.get(key);
     scans.delete(key);
-    const scan =
+    const entry =
       query.startAfter && kept && Date.now() - kept.at <= SCAN_FRESH_MS
-        ? kept.scan
-        : new GeoScan<PlaceHit>(query.center, query.radiusKm, readRange(query.types));
-    scans.set(key, { scan, at: kept && scan === kept.scan ? kept.at : Date.now() });
+        ? kept
+        : { scan: new GeoScan<PlaceHit>(query.center, query.radiusKm, readRange(query.types)), at: Date.now() };
+    // Set last, so that the map's first key is the list paged least recently.
+    scans.set(key, entry);
     while (scans.size > SCANS_KEPT) scans.delete(scans.keys().next().value!);
-    return scan;
+    return entry.scan;
   }
 
   return {

@@ -58,8 +58,8 @@ export class GeoScan<T extends Located> {
   private read: Interval[] = [];
   private coveredKm = 0;
   private found = new Map<string, T & { distanceKm: number }>();
-  /** Range reads and documents read, as the service counts them (an empty answer costs one read). */
-  readonly cost = { queries: 0, reads: 0 };
+  /** Documents read, as the service counts them (an empty answer costs one read). */
+  readonly cost = { reads: 0 };
 
   constructor(
     private readonly center: GeoQuery['center'],
@@ -87,7 +87,6 @@ export class GeoScan<T extends Located> {
     const pieces = bounds.flatMap(([start, end]) => uncovered(start, end, this.read));
     const answers = await Promise.all(pieces.map((piece) => this.readRange(piece)));
     for (const docs of answers) {
-      this.cost.queries += 1;
       this.cost.reads += Math.max(1, docs.length);
       for (const doc of docs) {
         const distanceKm = distanceBetween([latitude, longitude], [doc.latitude, doc.longitude]);
