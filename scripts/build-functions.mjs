@@ -3,7 +3,7 @@
  * only what the bundle leaves to the platform's install (the Firebase SDKs).
  */
 import { build } from 'esbuild';
-import { mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdirSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -12,8 +12,12 @@ const out = path.join(root, 'firebase', 'functions');
 const manifest = JSON.parse(readFileSync(path.join(root, 'package.json'), 'utf8'));
 const external = ['firebase-admin', 'firebase-functions'];
 
-rmSync(out, { recursive: true, force: true });
+// The deploy's parameter files (.env.<project>) live beside the bundle and are the operator's: only the
+// bundle's own files are replaced.
 mkdirSync(out, { recursive: true });
+for (const entry of readdirSync(out)) {
+  if (!entry.startsWith('.env')) rmSync(path.join(out, entry), { recursive: true, force: true });
+}
 await build({
   entryPoints: [path.join(root, 'backend', 'functions.ts')],
   outfile: path.join(out, 'index.js'),
