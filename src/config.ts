@@ -9,6 +9,9 @@ export const APP_VERSION = '1.0.0';
  * point the app at the local cloud. EXPO_PUBLIC_* names must stay literal so that the bundler inlines them.
  */
 const env = {
+  cloud: process.env.EXPO_PUBLIC_CLOUD,
+  firebaseProjectId: process.env.EXPO_PUBLIC_FIREBASE_PROJECT_ID,
+  functionsRegion: process.env.EXPO_PUBLIC_FUNCTIONS_REGION,
   emulatorUrl: process.env.EXPO_PUBLIC_EMULATOR_URL,
   emulatorPort: process.env.EXPO_PUBLIC_EMULATOR_PORT,
   functionsBaseUrl: process.env.EXPO_PUBLIC_FUNCTIONS_BASE_URL,
@@ -29,6 +32,15 @@ const env = {
   feedbackFormUrl: process.env.EXPO_PUBLIC_FEEDBACK_FORM_URL,
   defaultAvatarUrl: process.env.EXPO_PUBLIC_DEFAULT_AVATAR_URL,
 };
+
+/** Which cloud the app talks to: the hosted services only when the build asks for them by name. */
+export const CLOUD: 'firebase' | 'local' = env.cloud === 'firebase' ? 'firebase' : 'local';
+
+/** The Firebase project of a 'firebase' build; its functions are deployed to asia-northeast1 unless set. */
+export const FIREBASE = {
+  projectId: env.firebaseProjectId,
+  functionsRegion: env.functionsRegion ?? 'asia-northeast1',
+} as const;
 
 /**
  * Addresses whose defaults lie on the local cloud, which only the platform can locate: it fills in the unset
@@ -54,6 +66,7 @@ export const STORE_URLS = {
 
 export const GOOGLE_WEB_CLIENT_ID = env.googleWebClientId ?? 'local-web-client-id';
 
+/** The search service's application and its search-only key: the hosted service's own in a 'firebase' build. */
 export const SEARCH = {
   appId: env.searchAppId ?? LOCAL_SEARCH_CREDENTIALS.appId,
   searchOnlyApiKey: env.searchApiKey ?? LOCAL_SEARCH_CREDENTIALS.searchOnlyApiKey,
