@@ -11,17 +11,20 @@ import type { Logger } from '../logger';
 import { AuthService } from './auth/AuthService';
 import { DocumentsService } from './documents/DocumentsService';
 import { createFunctions } from './functions';
-import { HttpError, sendError, sendJson } from './http';
+import { HttpError, isLoopback, readJson, sendError, sendJson } from './http';
 import { MessagingService } from './messaging/MessagingService';
 import { fromForeignPage, refuseForeignOrigin, refuseForeignUpgrade, setCors } from './origins';
 import { SearchService } from './search/SearchService';
 import { createAdmin } from './services/admin';
 import { AppCheckService } from './services/appCheck';
 import { RemoteConfigService } from './services/remoteConfig';
-import type { Clock, Service } from './services/types';
+import type { Clock, RequestHandler, Service } from './services/types';
 import { readCatalogue, seedFromCatalogue } from './seed/load';
 import { serveStatic } from './static';
 import { StorageService } from './storage/StorageService';
+import type { DocumentStore } from './documents/DocumentsService';
+import { parseDocumentPath } from './documents/paths';
+import { checkDocumentData } from './documents/values';
 
 export type EmulatorOptions = {
   /** Turns on the /admin calls (still answered on loopback only). */
@@ -32,6 +35,8 @@ export type EmulatorOptions = {
   appCheckDebugTokens?: readonly string[];
   /** Application ids with the search-only keys that the search index accepts; the local builds' pair without it. */
   searchCredentials?: readonly SearchCredentials[];
+  /** The search index's admin key, accepted with admin calls on; `LOCAL_SEARCH_ADMIN_KEY` without it. */
+  searchAdminKey?: string;
   /** Folder for the SQLite file; in memory without it. */
   dataDir?: string;
   /** The backend's itinerary generator, instead of the one its environment chooses. */
@@ -79,6 +84,64 @@ function openDatabase(dataDir?: string): Database.Database {
   return db;
 }
 
+// A write batch of the production database holds at most 500 documents; a read is bounded alike.
+const MAX_ADMIN_DOCUMENTS = 500;
+const MAX_ADMIN_COMMIT_BYTES = 4 * 1024 * 1024;
+const BACKEND = { kind: 'backend' } as const;
+
+function listOf(body: unknown, field: string): unknown[] {
+  const list = (body as Record<string, unknown> | undefined)?.[field];
+  if (typeof body !== 'object' || body === null || !Array.isArray(list) || list.length === 0 || list.length > MAX_ADMIN_DOCUMENTS) {
+    throw new HttpError(400, 'invalid-argument', `Expected {"${field}": [1 to ${MAX_ADMIN_DOCUMENTS} entries]}`);
+  }
+  return list;
+}
+
+/**
+ * The catalogue's admin calls, for the import script: documents read and written as the backend (past the
+ * access rules), and photo objects (see StorageService). Loopback only, with admin calls on, never from a page.
+ */
+function createCatalogueAdmin(
+  enabled: boolean,
+  db: Database.Database,
+  store: DocumentStore,
+  storage: StorageService,
+  search: SearchService,
+): RequestHandler {
+  return async (req, res, url) => {
+    if (!url.pathname.startsWith('/admin/documents/') && !url.pathname.startsWith('/admin/storage/')) return false;
+    if (!enabled || !isLoopback(req.socket.remoteAddress) || req.headers.origin) {
+      throw new HttpError(403, 'permission-denied', 'Admin calls are not available');
+    }
+    if (await storage.handleAdmin(req, res, url)) return true;
+    if (req.method === 'POST' && url.pathname === '/admin/documents/get') {
+      const paths = listOf(await readJson(req), 'paths');
+      for (const path of paths) if (typeof path !== 'string') throw new HttpError(400, 'invalid-argument', 'paths must be strings');
+      sendJson(res, 200, { docs: (paths as string[]).map((path) => store.get(BACKEND, path)) });
+      return true;
+    }
+    if (req.method === 'POST' && url.pathname === '/admin/documents/commit') {
+      const writes = listOf(await readJson(req, MAX_ADMIN_COMMIT_BYTES), 'writes').map((write, i) => {
+        const { path, data, ...rest } = (write ?? {}) as Record<string, unknown>;
+        if (typeof path !== 'string' || Object.keys(rest).length > 0) {
+          throw new HttpError(400, 'invalid-argument', `writes[${i}] must be {"path", "data"}`);
+        }
+        parseDocumentPath(path);
+        checkDocumentData(data);
+        return { path, data };
+      });
+      search.holdRecords();
+      // All of them or none, like a batch of the production database.
+      db.transaction(() => {
+        for (const { path, data } of writes) store.set(BACKEND, path, data);
+      })();
+      sendJson(res, 200, { ok: true, written: writes.length });
+      return true;
+    }
+    throw new HttpError(404, 'not-found', 'No such admin call');
+  };
+}
+
 export function createEmulator(options: EmulatorOptions = {}): Emulator {
   const clock = {
     offsetMs: 0,
@@ -93,7 +156,10 @@ export function createEmulator(options: EmulatorOptions = {}): Emulator {
   const auth = new AuthService(db, clock);
   const documents = new DocumentsService(db, clock, auth);
   const storage = new StorageService(db, auth);
-  const search = new SearchService(documents.store, options.searchCredentials ?? [LOCAL_SEARCH_CREDENTIALS]);
+  const search = new SearchService(documents.store, options.searchCredentials ?? [LOCAL_SEARCH_CREDENTIALS], {
+    admin: options.admin ?? false,
+    adminKey: options.searchAdminKey,
+  });
   const messaging = new MessagingService(auth);
   const seed = seedCatalogue();
   documents.setSeed(seed.documents);
@@ -116,6 +182,7 @@ export function createEmulator(options: EmulatorOptions = {}): Emulator {
   };
 
   const admin = createAdmin({ enabled: options.admin ?? false, clock, remoteConfig, messaging, reset });
+  const catalogueAdmin = createCatalogueAdmin(options.admin ?? false, db, documents.store, storage, search);
   // Paths under these belong to a service: never a static file, and closed to other sites' pages.
   const serviceSegments = [admin, functions, ...services].map((mount) => ownedSegment(mount.prefix));
   const underService = (url: URL) => serviceSegments.some((segment) => url.pathname.startsWith(segment));
@@ -124,6 +191,7 @@ export function createEmulator(options: EmulatorOptions = {}): Emulator {
   async function handle(req: IncomingMessage, res: ServerResponse) {
     const url = new URL(req.url ?? '/', 'http://emulator.local');
     // Admin calls refuse every page themselves.
+    if (await catalogueAdmin(req, res, url)) return;
     if (await admin.handle(req, res, url)) return;
     // Static files stay open to any page, as any web server's are; everything else is the app's pages' only.
     if (fromForeignPage(req) && !isStaticRead(req, url)) throw refuseForeignOrigin();

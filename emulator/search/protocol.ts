@@ -1,9 +1,11 @@
 /**
  * The part of the hosted search service's HTTP protocol that its JavaScript client and the InstantSearch hooks
- * use: the bodies it accepts, the answers it gives and its error form, `{"message", "status"}`.
+ * use: the bodies it accepts, the answers it gives and its error form, `{"message", "status"}`. The admin key's
+ * calls (records and settings) are those the import script's admin client makes.
  */
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { gunzipSync } from 'node:zlib';
+import { z } from 'zod';
 
 import type { SearchHit } from '../../contracts/search';
 
@@ -177,4 +179,100 @@ export function answer(request: SearchQuery, ranked: readonly SearchHit[], pagin
     exhaustive: { nbHits: true },
     index: request.indexName,
   };
+}
+
+// ---- The admin key's calls: writing and reading records and settings ---------------------------------------
+
+export const MAX_BATCH_REQUESTS = 1000;
+export const MAX_GET_OBJECTS = 1000;
+const MAX_SETTINGS = 100;
+const MAX_OBJECT_ID_LENGTH = 512;
+
+const localizedText = z.object({ languageCode: z.string().min(1).max(35), text: z.string().max(2000) }).strict();
+const openingHours = z.object({ openNow: z.boolean().optional(), weekdayDescriptions: z.array(z.string().max(200)).max(7).optional() }).strict();
+
+/** A record as the app reads it (`SearchHit`); anything else would break the cards that show it. */
+const recordSchema = z
+  .object({
+    objectID: z.string().min(1).max(MAX_OBJECT_ID_LENGTH),
+    id: z.string().min(1).max(MAX_OBJECT_ID_LENGTH),
+    names: z.array(localizedText).max(20),
+    addresses: z.array(localizedText).max(20),
+    defaultLanguage: z.string().min(1).max(35),
+    photoUrls: z.array(z.string().max(1024)).max(20),
+    primaryType: z.string().max(100).optional(),
+    primaryTypeDisplayName: z.string().max(200).optional(),
+    rating: z.number().min(0).max(5).optional(),
+    userRatingCount: z.number().int().min(0).optional(),
+    regularOpeningHours: openingHours.optional(),
+  })
+  .strict();
+
+export type BatchAction = { action: 'addObject' | 'updateObject'; record: SearchHit } | { action: 'deleteObject'; objectID: string };
+
+/** The body of `POST /1/indexes/{indexName}/batch`: `{"requests": [{action, body}, ...]}`. */
+export function parseBatch(body: unknown): BatchAction[] {
+  if (!isRecord(body)) throw badRequest('Body must be a JSON object');
+  const { requests } = body;
+  if (!Array.isArray(requests) || requests.length === 0 || requests.length > MAX_BATCH_REQUESTS) {
+    throw badRequest(`requests must be a list of 1 to ${MAX_BATCH_REQUESTS} operations`);
+  }
+  return requests.map((request, i): BatchAction => {
+    const where = `requests[${i}]`;
+    if (!isRecord(request) || !isRecord(request.body)) throw badRequest(`${where} must be {"action", "body"}`);
+    if (request.action === 'deleteObject') {
+      const { objectID } = request.body;
+      if (typeof objectID !== 'string' || objectID.length === 0 || objectID.length > MAX_OBJECT_ID_LENGTH) {
+        throw badRequest(`${where}.body.objectID must be a string of 1 to ${MAX_OBJECT_ID_LENGTH} characters`);
+      }
+      return { action: 'deleteObject', objectID };
+    }
+    if (request.action !== 'addObject' && request.action !== 'updateObject') {
+      throw badRequest(`${where}.action must be "addObject", "updateObject" or "deleteObject"`);
+    }
+    const parsed = recordSchema.safeParse(request.body);
+    if (!parsed.success) {
+      const issue = parsed.error.issues[0];
+      throw badRequest(`${where}.body.${issue.path.join('.')}: ${issue.message}`);
+    }
+    return { action: request.action, record: parsed.data as SearchHit };
+  });
+}
+
+/** The body of `POST /1/indexes/*\/objects`: `{"requests": [{indexName, objectID, attributesToRetrieve?}]}`. */
+export function parseGetObjects(body: unknown): { indexName: string; objectID: string; attributesToRetrieve?: string[] }[] {
+  if (!isRecord(body)) throw badRequest('Body must be a JSON object');
+  const { requests } = body;
+  if (!Array.isArray(requests) || requests.length === 0 || requests.length > MAX_GET_OBJECTS) {
+    throw badRequest(`requests must be a list of 1 to ${MAX_GET_OBJECTS} objects`);
+  }
+  return requests.map((request, i) => {
+    const where = `requests[${i}].`;
+    if (!isRecord(request)) throw badRequest(`requests[${i}] must be an object`);
+    const { objectID, attributesToRetrieve } = request;
+    if (typeof objectID !== 'string' || objectID.length === 0 || objectID.length > MAX_OBJECT_ID_LENGTH) {
+      throw badRequest(`${where}objectID must be a string of 1 to ${MAX_OBJECT_ID_LENGTH} characters`);
+    }
+    if (attributesToRetrieve !== undefined && !(Array.isArray(attributesToRetrieve) && attributesToRetrieve.every((a) => typeof a === 'string'))) {
+      throw badRequest(`${where}attributesToRetrieve must be a list of strings`);
+    }
+    return { indexName: indexNameOf(request.indexName, where), objectID, ...(attributesToRetrieve ? { attributesToRetrieve } : {}) };
+  });
+}
+
+/** The body of `PUT /1/indexes/{indexName}/settings`: settings by name, `null` putting one back to its default. */
+export function parseSettings(body: unknown): Record<string, unknown> {
+  if (!isRecord(body)) throw badRequest('Body must be a JSON object');
+  const names = Object.keys(body);
+  if (names.length === 0 || names.length > MAX_SETTINGS) throw badRequest(`Expected 1 to ${MAX_SETTINGS} settings`);
+  for (const name of names) if (!/^[A-Za-z][A-Za-z0-9]{0,63}$/.test(name)) throw badRequest(`Unknown setting ${name.slice(0, 64)}`);
+  return body;
+}
+
+/** A record cut to the attributes asked for; `objectID` always stays. */
+export function retrieve(record: SearchHit, attributes: string[] | undefined): Record<string, unknown> {
+  if (!attributes || attributes.includes('*')) return record;
+  const kept: Record<string, unknown> = { objectID: record.objectID };
+  for (const name of attributes) if (Object.hasOwn(record, name)) kept[name] = record[name as keyof SearchHit];
+  return kept;
 }
