@@ -2,6 +2,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 
 import type { ExpoConfig } from 'expo/config';
+import { withDangerousMod, type ConfigPlugin } from 'expo/config-plugins';
 
 // The web's fonts are plain files beside the page (public/ is copied into the export as it is): Poppins and
 // Noto Sans JP as the unicode-range WOFF2 slices of @fontsource, so that a page fetches only the slices of
@@ -80,6 +81,52 @@ function layOutWebFonts() {
 
 layOutWebFonts();
 
+// Native build settings from the environment, never committed. The Firebase files come as paths, the way EAS
+// hands over file variables; an empty value counts as unset.
+const setting = (name: string) => process.env[name] || undefined;
+const GOOGLE_SERVICES_JSON = setting('GOOGLE_SERVICES_JSON');
+const GOOGLE_SERVICE_INFO_PLIST = setting('GOOGLE_SERVICE_INFO_PLIST');
+const GOOGLE_IOS_URL_SCHEME = setting('GOOGLE_IOS_URL_SCHEME');
+const GOOGLE_MAPS_API_KEY = process.env.EXPO_PUBLIC_GOOGLE_MAPS_API_KEY;
+const FIREBASE_BUILD = process.env.EXPO_PUBLIC_CLOUD === 'firebase';
+// EAS signs every device build with an ad hoc or App Store profile, whose push environment is production;
+// a local build is signed for development.
+const APS_ENVIRONMENT = process.env.EAS_BUILD_PROFILE ? 'production' : 'development';
+
+const BRAND_COLOR = '#0e3b43';
+const LOCATION_USAGE = 'Sorvani uses your location to show places near you and your position on the map.';
+
+/**
+ * A firebase build without its Firebase files would start with no Firebase app: its prebuild fails instead.
+ * A dangerous mod, so that reading the config (exports, the dev server, EAS's introspection) still works.
+ */
+const withFirebaseFilesRequired: ConfigPlugin = (config) =>
+  (['ios', 'android'] as const).reduce(
+    (next, platform) =>
+      withDangerousMod(next, [
+        platform,
+        () => {
+          throw new Error(
+            'EXPO_PUBLIC_CLOUD=firebase needs GOOGLE_SERVICE_INFO_PLIST and GOOGLE_SERVICES_JSON (paths to the Firebase files) for a native build.',
+          );
+        },
+      ]),
+    config,
+  );
+
+// The RNFirebase plugins copy the Firebase files into the native projects and fail without them, so they come
+// only with the files; a native build on the local cloud does without (its bundle carries no RNFirebase code).
+function firebasePlugins(): NonNullable<ExpoConfig['plugins']> {
+  if (!GOOGLE_SERVICES_JSON && !GOOGLE_SERVICE_INFO_PLIST) return [];
+  return [
+    // CocoaPods rather than SPM: RNFirebase's SPM mode cannot link static frameworks.
+    ['@react-native-firebase/app', { ios: { disableSPM: true } }],
+    '@react-native-firebase/auth',
+    '@react-native-firebase/app-check',
+    '@react-native-firebase/messaging',
+  ];
+}
+
 const config: ExpoConfig = {
   name: 'Sorvani',
   slug: 'sorvani',
@@ -93,20 +140,46 @@ const config: ExpoConfig = {
     bundleIdentifier: 'com.sorvani.app',
     buildNumber: '1',
     supportsTablet: false,
-    config: { googleMapsApiKey: process.env.EXPO_PUBLIC_GOOGLE_MAPS_API_KEY },
+    usesAppleSignIn: true,
+    googleServicesFile: GOOGLE_SERVICE_INFO_PLIST,
+    config: { googleMapsApiKey: GOOGLE_MAPS_API_KEY },
   },
   android: {
     package: 'com.sorvani.app',
     versionCode: 1,
-    adaptiveIcon: { foregroundImage: './assets/adaptive-icon.png', backgroundColor: '#0e3b43' },
-    config: { googleMaps: { apiKey: process.env.EXPO_PUBLIC_GOOGLE_MAPS_API_KEY } },
+    adaptiveIcon: { foregroundImage: './assets/adaptive-icon.png', backgroundColor: BRAND_COLOR },
+    googleServicesFile: GOOGLE_SERVICES_JSON,
+    // Also in expo-notifications' own manifest; listed so that the app's manifest asks for it by itself.
+    permissions: ['android.permission.POST_NOTIFICATIONS'],
+    config: { googleMaps: { apiKey: GOOGLE_MAPS_API_KEY } },
   },
   web: { bundler: 'metro', output: 'single', favicon: './assets/favicon.png', name: 'Sorvani' },
   plugins: [
-    ['expo-splash-screen', { image: './assets/splash-icon.png', imageWidth: 200, backgroundColor: '#0e3b43' }],
+    ['expo-splash-screen', { image: './assets/splash-icon.png', imageWidth: 200, backgroundColor: BRAND_COLOR }],
     'expo-localization',
     'expo-font',
+    // The Firebase iOS SDK is linked as static frameworks; Android needs nothing beyond the google-services
+    // Gradle plugin, which @react-native-firebase/app applies.
+    ['expo-build-properties', { ios: { useFrameworks: 'static' } }],
+    ...firebasePlugins(),
+    // Its options check the scheme as soon as the config is read, so it comes only with one.
+    ...(GOOGLE_IOS_URL_SCHEME ? [['@react-native-google-signin/google-signin', { iosUrlScheme: GOOGLE_IOS_URL_SCHEME }] as [string, unknown]] : []),
+    'expo-apple-authentication',
+    ['expo-notifications', { color: BRAND_COLOR, enableBackgroundRemoteNotifications: true, mode: APS_ENVIRONMENT }],
+    [
+      'expo-location',
+      {
+        locationWhenInUsePermission: LOCATION_USAGE,
+        // Foreground only: no "always" or motion prompts.
+        locationAlwaysAndWhenInUsePermission: false,
+        locationAlwaysPermission: false,
+        motionUsagePermission: false,
+      },
+    ],
+    // Listed with the key: applied by Expo on its own it gets none, and leaves the Google Maps SDK out of the iOS pods.
+    ['react-native-maps', { iosGoogleMapsApiKey: GOOGLE_MAPS_API_KEY, androidGoogleMapsApiKey: GOOGLE_MAPS_API_KEY }],
   ],
 };
 
-export default config;
+const firebaseFilesMissing = FIREBASE_BUILD && !GOOGLE_SERVICES_JSON && !GOOGLE_SERVICE_INFO_PLIST;
+export default firebaseFilesMissing ? withFirebaseFilesRequired(config) : config;

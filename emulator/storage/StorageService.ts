@@ -3,6 +3,7 @@ import type Database from 'better-sqlite3';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { z } from 'zod';
 
+import { validObjectPath } from '../../contracts/objectPaths';
 import { HttpError, readJson, requestOrigin, sendJson } from '../http';
 import type { Caller } from '../documents/rules';
 import type { RequestHandler, TokenVerifier } from '../services/types';
@@ -26,14 +27,6 @@ const MAX_STAT_PATHS = 500;
 const ADMIN_OBJECTS = '/admin/storage/o/';
 
 const statBody = z.object({ paths: z.array(z.string()).min(1).max(MAX_STAT_PATHS) }).strict();
-
-const SEGMENT = /^[A-Za-z0-9][A-Za-z0-9._-]{0,199}$/;
-
-/** Object paths are plain segments: no traversal, no empty or hidden segments, nothing outside the bucket. */
-export function validObjectPath(path: unknown): path is string {
-  if (typeof path !== 'string' || path.length === 0 || path.length > 1024) return false;
-  return path.split('/').every((segment) => SEGMENT.test(segment) && segment !== '.' && segment !== '..');
-}
 
 const downloadUrlBody = z.object({ path: z.string() }).strict();
 

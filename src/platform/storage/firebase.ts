@@ -1,5 +1,6 @@
 import type * as Storage from '@react-native-firebase/storage';
 
+import { validObjectPath } from '../../../contracts/objectPaths';
 import type { StoragePort } from './types';
 
 /** What this adapter calls of the SDK's modular surface. */
@@ -24,17 +25,6 @@ function translateError(failure: unknown): StorageError {
   const text = typeof message === 'string' ? message : String(failure);
   if (typeof code !== 'string') return new StorageError('unknown', text);
   return new StorageError(MODULE_CODES.has(code) ? code : code.replace(/^storage\//, ''), text);
-}
-
-const SEGMENT = /^[A-Za-z0-9][A-Za-z0-9._-]{0,199}$/;
-
-/**
- * The local cloud's rule for object paths. The SDK would also take a gs:// or https:// address, or climb
- * out of a folder, so a path is checked before it becomes a reference.
- */
-function validObjectPath(path: unknown): path is string {
-  if (typeof path !== 'string' || path.length === 0 || path.length > 1024) return false;
-  return path.split('/').every((segment) => SEGMENT.test(segment) && segment !== '.' && segment !== '..');
 }
 
 /** Cloud Storage through the native SDK, with the local adapter's paths and error codes. */
