@@ -84,9 +84,15 @@ layOutWebFonts();
 // Native build settings from the environment, never committed. The Firebase files come as paths, the way EAS
 // hands over file variables; an empty value counts as unset.
 const setting = (name: string) => process.env[name] || undefined;
+
+function reversedClientId(plistPath: string | undefined): string | undefined {
+  if (!plistPath || !fs.existsSync(plistPath)) return undefined;
+  return /<key>REVERSED_CLIENT_ID<\/key>\s*<string>([^<]+)<\/string>/.exec(fs.readFileSync(plistPath, 'utf8'))?.[1];
+}
 const GOOGLE_SERVICES_JSON = setting('GOOGLE_SERVICES_JSON');
 const GOOGLE_SERVICE_INFO_PLIST = setting('GOOGLE_SERVICE_INFO_PLIST');
-const GOOGLE_IOS_URL_SCHEME = setting('GOOGLE_IOS_URL_SCHEME');
+// Google's sign-in returns to the app on the reversed client id of the iOS Firebase file, unless set apart.
+const GOOGLE_IOS_URL_SCHEME = setting('GOOGLE_IOS_URL_SCHEME') ?? reversedClientId(GOOGLE_SERVICE_INFO_PLIST);
 const GOOGLE_MAPS_API_KEY = process.env.EXPO_PUBLIC_GOOGLE_MAPS_API_KEY;
 const FIREBASE_BUILD = process.env.EXPO_PUBLIC_CLOUD === 'firebase';
 // EAS signs every device build with an ad hoc or App Store profile, whose push environment is production;
@@ -94,25 +100,32 @@ const FIREBASE_BUILD = process.env.EXPO_PUBLIC_CLOUD === 'firebase';
 const APS_ENVIRONMENT = process.env.EAS_BUILD_PROFILE ? 'production' : 'development';
 
 const BRAND_COLOR = '#0e3b43';
-const LOCATION_USAGE = 'Sorvani uses your location to show places near you and your position on the map.';
+// The system's permission prompts on iOS, in each language the app speaks.
+const IOS_STRINGS = {
+  en: { NSLocationWhenInUseUsageDescription: 'Sorvani uses your location to show places near you and your position on the map.' },
+  ja: { NSLocationWhenInUseUsageDescription: 'Sorvaniは、近くのスポットと地図上の現在地を表示するために位置情報を使用します。' },
+};
+
+const FIREBASE_FILES = { ios: ['GOOGLE_SERVICE_INFO_PLIST', GOOGLE_SERVICE_INFO_PLIST], android: ['GOOGLE_SERVICES_JSON', GOOGLE_SERVICES_JSON] } as const;
 
 /**
- * A firebase build without its Firebase files would start with no Firebase app: its prebuild fails instead.
- * A dangerous mod, so that reading the config (exports, the dev server, EAS's introspection) still works.
+ * A firebase build without its platform's Firebase file would start with no Firebase app: that platform's
+ * prebuild fails instead. A dangerous mod, so that reading the config (exports, the dev server, EAS's
+ * introspection) still works.
  */
 const withFirebaseFilesRequired: ConfigPlugin = (config) =>
-  (['ios', 'android'] as const).reduce(
-    (next, platform) =>
-      withDangerousMod(next, [
-        platform,
-        () => {
-          throw new Error(
-            'EXPO_PUBLIC_CLOUD=firebase needs GOOGLE_SERVICE_INFO_PLIST and GOOGLE_SERVICES_JSON (paths to the Firebase files) for a native build.',
-          );
-        },
-      ]),
-    config,
-  );
+  (['ios', 'android'] as const)
+    .filter((platform) => !FIREBASE_FILES[platform][1])
+    .reduce(
+      (next, platform) =>
+        withDangerousMod(next, [
+          platform,
+          () => {
+            throw new Error(`EXPO_PUBLIC_CLOUD=firebase needs ${FIREBASE_FILES[platform][0]} (the path of the Firebase file) for a native ${platform} build.`);
+          },
+        ]),
+      config,
+    );
 
 // The RNFirebase plugins copy the Firebase files into the native projects and fail without them, so they come
 // only with the files; a native build on the local cloud does without (its bundle carries no RNFirebase code).
@@ -141,6 +154,8 @@ const config: ExpoConfig = {
     buildNumber: '1',
     supportsTablet: false,
     usesAppleSignIn: true,
+    // The prompts follow the phone's language even though the app's own texts come from its tables.
+    infoPlist: { CFBundleAllowMixedLocalizations: true },
     googleServicesFile: GOOGLE_SERVICE_INFO_PLIST,
     config: { googleMapsApiKey: GOOGLE_MAPS_API_KEY },
   },
@@ -153,6 +168,7 @@ const config: ExpoConfig = {
     permissions: ['android.permission.POST_NOTIFICATIONS'],
     config: { googleMaps: { apiKey: GOOGLE_MAPS_API_KEY } },
   },
+  locales: { en: { ios: IOS_STRINGS.en }, ja: { ios: IOS_STRINGS.ja } },
   web: { bundler: 'metro', output: 'single', favicon: './assets/favicon.png', name: 'Sorvani' },
   plugins: [
     ['expo-splash-screen', { image: './assets/splash-icon.png', imageWidth: 200, backgroundColor: BRAND_COLOR }],
@@ -165,11 +181,11 @@ const config: ExpoConfig = {
     // Its options check the scheme as soon as the config is read, so it comes only with one.
     ...(GOOGLE_IOS_URL_SCHEME ? [['@react-native-google-signin/google-signin', { iosUrlScheme: GOOGLE_IOS_URL_SCHEME }] as [string, unknown]] : []),
     'expo-apple-authentication',
-    ['expo-notifications', { color: BRAND_COLOR, enableBackgroundRemoteNotifications: true, mode: APS_ENVIRONMENT }],
+    ['expo-notifications', { icon: './assets/notification-icon.png', color: BRAND_COLOR, enableBackgroundRemoteNotifications: true, mode: APS_ENVIRONMENT }],
     [
       'expo-location',
       {
-        locationWhenInUsePermission: LOCATION_USAGE,
+        locationWhenInUsePermission: IOS_STRINGS.en.NSLocationWhenInUseUsageDescription,
         // Foreground only: no "always" or motion prompts.
         locationAlwaysAndWhenInUsePermission: false,
         locationAlwaysPermission: false,
@@ -181,5 +197,4 @@ const config: ExpoConfig = {
   ],
 };
 
-const firebaseFilesMissing = FIREBASE_BUILD && !GOOGLE_SERVICES_JSON && !GOOGLE_SERVICE_INFO_PLIST;
-export default firebaseFilesMissing ? withFirebaseFilesRequired(config) : config;
+export default FIREBASE_BUILD ? withFirebaseFilesRequired(config) : config;

@@ -131,7 +131,6 @@ function checkPrebuild(project) {
     EXPO_PUBLIC_CLOUD: 'firebase',
     GOOGLE_SERVICE_INFO_PLIST: 'test-firebase/GoogleService-Info.plist',
     GOOGLE_SERVICES_JSON: path.join(files, 'google-services.json'), // EAS hands over absolute paths
-    GOOGLE_IOS_URL_SCHEME: FAKE.reversedClientId,
     EXPO_PUBLIC_GOOGLE_MAPS_API_KEY: FAKE.mapsKey,
     EAS_BUILD_PROFILE: 'production',
   });
@@ -167,6 +166,8 @@ function checkPrebuild(project) {
   check('Google Maps key in Info.plist', info.GMSApiKey === FAKE.mapsKey);
   check('Google Maps SDK pod and key at launch', podfile.includes("'react-native-maps/Google'") && appDelegate.includes(`GMSServices.provideAPIKey("${FAKE.mapsKey}")`));
   check('location usage string (when in use)', typeof info.NSLocationWhenInUseUsageDescription === 'string' && info.NSLocationWhenInUseUsageDescription.length > 20);
+  const japanese = read(path.join(ios, APP, 'Supporting', 'ja.lproj', 'InfoPlist.strings'));
+  check('location usage string in Japanese', /NSLocationWhenInUseUsageDescription = ".*位置情報.*";/.test(japanese));
   check('no background location or motion usage strings', !('NSLocationAlwaysAndWhenInUseUsageDescription' in info) && !('NSLocationAlwaysUsageDescription' in info) && !('NSMotionUsageDescription' in info));
 
   section('  Android');
@@ -176,6 +177,7 @@ function checkPrebuild(project) {
   check('POST_NOTIFICATIONS permission', permission('POST_NOTIFICATIONS'));
   check('location permissions', permission('ACCESS_FINE_LOCATION') && permission('ACCESS_COARSE_LOCATION') && !permission('ACCESS_BACKGROUND_LOCATION'));
   check('Google Maps key', manifest.includes(`<meta-data android:name="com.google.android.geo.API_KEY" android:value="${FAKE.mapsKey}"/>`));
+  check('notification icon', exists(path.join(android, 'app', 'src', 'main', 'res', 'drawable-xxxhdpi', 'notification_icon.png')));
   check('notification colour for FCM', manifest.includes('com.google.firebase.messaging.default_notification_color'));
 }
 

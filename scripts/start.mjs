@@ -12,7 +12,8 @@ runTogether([
   {
     name: 'expo',
     command: 'npx',
-    args: ['expo', 'start', '--web', ...process.argv.slice(2)],
+    // Expo Go, not a development build, even with the development client installed for EAS's builds.
+    args: ['expo', 'start', '--web', '--go', ...process.argv.slice(2)],
     env: { EXPO_OFFLINE: '1', EXPO_PUBLIC_EMULATOR_PORT: port, BROWSER: 'none' },
   },
 ]);
