@@ -35,8 +35,8 @@ export function sendError(res: ServerResponse, error: unknown) {
   sendJson(res, 500, { error: { code: 'internal', message: 'Internal error' } });
 }
 
-/** Reads a JSON body of at most `limit` bytes; an empty body reads as undefined. */
-export async function readJson(req: IncomingMessage, limit = MAX_BODY_BYTES): Promise<unknown> {
+/** Reads a raw body of at most `limit` bytes. */
+export async function readBody(req: IncomingMessage, limit = MAX_BODY_BYTES): Promise<Buffer> {
   const declared = Number(req.headers['content-length'] ?? 0);
   if (declared > limit) throw new HttpError(413, 'payload-too-large', `Body over ${limit} bytes`);
   const chunks: Buffer[] = [];
@@ -46,9 +46,15 @@ export async function readJson(req: IncomingMessage, limit = MAX_BODY_BYTES): Pr
     if (size > limit) throw new HttpError(413, 'payload-too-large', `Body over ${limit} bytes`);
     chunks.push(chunk as Buffer);
   }
-  if (size === 0) return undefined;
+  return Buffer.concat(chunks);
+}
+
+/** Reads a JSON body of at most `limit` bytes; an empty body reads as undefined. */
+export async function readJson(req: IncomingMessage, limit = MAX_BODY_BYTES): Promise<unknown> {
+  const body = await readBody(req, limit);
+  if (body.length === 0) return undefined;
   try {
-    return JSON.parse(Buffer.concat(chunks).toString('utf8'));
+    return JSON.parse(body.toString('utf8'));
   } catch {
     throw new HttpError(400, 'invalid-argument', 'Body is not valid JSON');
   }

@@ -4,7 +4,7 @@ import type { IncomingMessage, ServerResponse } from 'node:http';
 import { z } from 'zod';
 
 import { validObjectPath } from '../../contracts/objectPaths';
-import { HttpError, readJson, requestOrigin, sendJson } from '../http';
+import { HttpError, readBody, readJson, requestOrigin, sendJson } from '../http';
 import type { Caller } from '../documents/rules';
 import type { RequestHandler, TokenVerifier } from '../services/types';
 import { renderPlaceImage } from './placeImage';
@@ -107,7 +107,7 @@ export class StorageService {
       } catch {
         throw new HttpError(400, 'storage/invalid-path', 'Invalid object path');
       }
-      const bytes = await readBytes(req, MAX_UPLOAD_BYTES);
+      const bytes = await readBody(req, MAX_UPLOAD_BYTES);
       this.put(path, bytes, (req.headers['content-type'] ?? '').split(';')[0].trim().toLowerCase());
       sendJson(res, 200, this.stat(path));
       return true;
@@ -202,16 +202,3 @@ function uploaded(path: string, contentType: string): UploadedObject {
 }
 
 const contentTypeOf = (object: SeedObject | UploadedObject) => ('contentType' in object ? object.contentType : 'image/png');
-
-/** A raw body of at most `limit` bytes. */
-async function readBytes(req: IncomingMessage, limit: number): Promise<Buffer> {
-  if (Number(req.headers['content-length'] ?? 0) > limit) throw new HttpError(413, 'payload-too-large', `Body over ${limit} bytes`);
-  const chunks: Buffer[] = [];
-  let size = 0;
-  for await (const chunk of req) {
-    size += (chunk as Buffer).length;
-    if (size > limit) throw new HttpError(413, 'payload-too-large', `Body over ${limit} bytes`);
-    chunks.push(chunk as Buffer);
-  }
-  return Buffer.concat(chunks);
-}

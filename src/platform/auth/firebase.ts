@@ -1,5 +1,6 @@
 import type * as FirebaseAuth from '@react-native-firebase/auth';
 
+import { firstSignInGate } from './firstSignIn';
 import { AuthError, type AuthCredential, type AuthPort, type AuthUser, type UserCredential } from './types';
 
 /** The part of the SDK's modular surface this adapter calls. */
@@ -63,10 +64,7 @@ export function createFirebaseAuth(sdk: AuthSdk): AuthPort {
   const reportChange = () => reporters.forEach((report) => report(auth.currentUser));
   let anonymousSignIn: Promise<UserCredential> | null = null;
 
-  let markSignedIn: () => void = () => undefined;
-  const signedIn = new Promise<void>((resolve) => {
-    markSignedIn = resolve;
-  });
+  const { markSignedIn, firstSignIn } = firstSignInGate();
   // A user restored by the SDK at start counts as signed in during this run, as with the local adapter.
   sdk.onAuthStateChanged(auth, (user) => {
     if (user) markSignedIn();
@@ -112,15 +110,7 @@ export function createFirebaseAuth(sdk: AuthSdk): AuthPort {
     },
     currentUser: () => (auth.currentUser ? toAuthUser(auth.currentUser) : null),
     authStateReady: () => auth.authStateReady(),
-    firstSignIn(timeoutMs) {
-      return new Promise<void>((resolve) => {
-        const timer = setTimeout(resolve, timeoutMs);
-        void signedIn.then(() => {
-          clearTimeout(timer);
-          resolve();
-        });
-      });
-    },
+    firstSignIn,
     signInAnonymously() {
       // Screens that start together all ask for an anonymous user; one request serves them all.
       anonymousSignIn ??= changing(async () => {

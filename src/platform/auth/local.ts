@@ -1,6 +1,7 @@
 import { log } from '../../../logger';
 import type { KeyValueStore } from '../keyValue/types';
 import { CloudError, requestJson } from '../local/http';
+import { firstSignInGate } from './firstSignIn';
 import { AuthError, type AuthCredential, type AuthPort, type AuthUser, type UserCredential } from './types';
 
 type Session = { user: AuthUser; idToken: string; refreshToken: string; expiresAt: number };
@@ -59,10 +60,7 @@ export function createLocalAuth(baseUrl: string, keyValueStore: KeyValueStore, n
   // not be reached at start): the next token request refreshes it whatever its expiry.
   let confirmed = true;
 
-  let markSignedIn: () => void = () => undefined;
-  const signedIn = new Promise<void>((resolve) => {
-    markSignedIn = resolve;
-  });
+  const { markSignedIn, firstSignIn } = firstSignInGate();
 
   const notify = () => {
     const user = session?.user ?? null;
@@ -184,15 +182,7 @@ export function createLocalAuth(baseUrl: string, keyValueStore: KeyValueStore, n
     },
     currentUser: () => session?.user ?? null,
     authStateReady: () => ready,
-    firstSignIn(timeoutMs) {
-      return new Promise<void>((resolve) => {
-        const timer = setTimeout(resolve, timeoutMs);
-        void signedIn.then(() => {
-          clearTimeout(timer);
-          resolve();
-        });
-      });
-    },
+    firstSignIn,
     signInAnonymously() {
       // Screens that start together all ask for an anonymous user; one request serves them all.
       anonymousSignIn ??= (async () => {

@@ -1,6 +1,7 @@
 import type * as AppCheck from '@react-native-firebase/app-check';
 import type * as RemoteConfig from '@react-native-firebase/remote-config';
 
+import { translated as translatedCall } from '../firebaseErrors';
 import type { AppCheckProviderConfig, ConfigPort } from './types';
 
 /** What this adapter calls of the SDKs' modular surfaces. */
@@ -18,26 +19,8 @@ const FETCH_TIMEOUT_MS = 15_000;
 // A raised minimum version reaches a release within the hour; a debug build sees each change at its next start.
 const RELEASE_FETCH_INTERVAL_MS = 60 * 60_000;
 
-/** A failure of App Check or Remote Config, with its code as the local cloud names it. */
-export class ConfigError extends Error {
-  constructor(
-    readonly code: string,
-    message: string,
-  ) {
-    super(message);
-    this.name = 'ConfigError';
-  }
-}
-
-async function translated<T>(call: () => Promise<T>): Promise<T> {
-  try {
-    return await call();
-  } catch (failure) {
-    const { code, message } = (failure ?? {}) as { code?: unknown; message?: unknown };
-    const text = typeof message === 'string' ? message : String(failure);
-    throw new ConfigError(typeof code === 'string' ? code.replace(/^(?:appCheck|remoteConfig)\//, '') : 'unknown', text);
-  }
-}
+const rename = (code: string) => code.replace(/^(?:appCheck|remoteConfig)\//, '');
+const translated = <T>(call: () => Promise<T>) => translatedCall(call, rename);
 
 /**
  * The providers a build asks for. Only a debug build uses the debug provider and carries a debug token; a

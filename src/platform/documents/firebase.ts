@@ -1,5 +1,6 @@
 import type * as Firestore from '@react-native-firebase/firestore';
 
+import { ServiceError, serviceError, translated as translatedCall } from '../firebaseErrors';
 import { GeoScan, type GeohashRange } from './geoScan';
 import type { DocumentsPort, GeoQuery, GeoQueryDocument, Query, QueryDocument } from './types';
 import { GeoPoint, ServerTimestamp, Timestamp, type DocumentData } from './values';
@@ -36,30 +37,9 @@ const PLACES = 'places';
 const SCAN_FRESH_MS = 5 * 60_000;
 const SCANS_KEPT = 4;
 
-/** A failure of the service, with its code as the local cloud names it ("permission-denied", not "firestore/…"). */
-export class FirestoreError extends Error {
-  constructor(
-    readonly code: string,
-    message: string,
-  ) {
-    super(message);
-    this.name = 'FirestoreError';
-  }
-}
-
-function translateError(failure: unknown): Error {
-  const { code, message } = (failure ?? {}) as { code?: unknown; message?: unknown };
-  const text = typeof message === 'string' ? message : String(failure);
-  return typeof code === 'string' ? new FirestoreError(code.replace(/^firestore\//, ''), text) : new FirestoreError('unknown', text);
-}
-
-async function translated<T>(call: () => Promise<T>): Promise<T> {
-  try {
-    return await call();
-  } catch (failure) {
-    throw translateError(failure);
-  }
-}
+const rename = (code: string) => code.replace(/^firestore\//, '');
+const translateError = (failure: unknown) => serviceError(failure, rename);
+const translated = <T>(call: () => Promise<T>) => translatedCall(call, rename);
 
 const finite = (value: unknown): value is number => typeof value === 'number' && Number.isFinite(value);
 
@@ -179,7 +159,7 @@ export function createFirebaseDocuments(sdk: FirestoreSdk): DocumentsPort {
       translated(async () => {
         // Refused before anything is read, as the local cloud refuses it.
         const problem = geoQueryProblem(query);
-        if (problem) throw new FirestoreError('invalid-argument', problem);
+        if (problem) throw new ServiceError('invalid-argument', problem);
         const hits = await scanFor(query).page(query.limit, query.startAfter);
         return hits.map(({ document, distanceKm }): GeoQueryDocument => ({ ...document, distanceKm }));
       }),

@@ -1,6 +1,7 @@
 import type * as Messaging from '@react-native-firebase/messaging';
 import { PermissionsAndroid, Platform } from 'react-native';
 
+import { translated as translatedCall } from '../firebaseErrors';
 import { log } from '../../../logger';
 import { setBadgeCount } from '../device/badge';
 import type { AuthorizationStatus, MessageHandler, MessagingPort, RemoteMessage } from './types';
@@ -50,26 +51,8 @@ const STATUSES: Record<number, AuthorizationStatus> = {
 
 const toStatus = (status: number): AuthorizationStatus => STATUSES[status] ?? 'not-determined';
 
-/** A failure of the service, with its code without the module's name ("unregistered", not "messaging/…"). */
-export class MessagingError extends Error {
-  constructor(
-    readonly code: string,
-    message: string,
-  ) {
-    super(message);
-    this.name = 'MessagingError';
-  }
-}
-
-async function translated<T>(call: () => Promise<T>): Promise<T> {
-  try {
-    return await call();
-  } catch (failure) {
-    const { code, message } = (failure ?? {}) as { code?: unknown; message?: unknown };
-    const text = typeof message === 'string' ? message : String(failure);
-    throw new MessagingError(typeof code === 'string' ? code.replace(/^messaging\//, '') : 'unknown', text);
-  }
-}
+const rename = (code: string) => code.replace(/^messaging\//, '');
+const translated = <T>(call: () => Promise<T>) => translatedCall(call, rename);
 
 /**
  * The SDK's message in the fields the local cloud's messages have. The SDK adds its own (sender, priority,
