@@ -1,9 +1,9 @@
 import type * as Messaging from '@react-native-firebase/messaging';
 import { PermissionsAndroid, Platform } from 'react-native';
 
-import { translated as translatedCall } from '../firebaseErrors';
 import { log } from '../../../logger';
 import { setBadgeCount } from '../device/badge';
+import { translated as translatedCall } from '../firebaseErrors';
 import type { AuthorizationStatus, MessageHandler, MessagingPort, RemoteMessage } from './types';
 
 /** What this adapter calls of the SDK's modular surface. */
