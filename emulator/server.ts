@@ -68,6 +68,8 @@ export type Emulator = {
   storage: StorageService;
   search: SearchService;
   messaging: MessagingService;
+  /** The one SQLite database behind every service, for writes that must land together. */
+  database: Database.Database;
 };
 
 // Where PUBLIC_ROOT is served.
@@ -238,6 +240,7 @@ export function createEmulator(options: EmulatorOptions = {}): Emulator {
     storage,
     search,
     messaging,
+    database: db,
     reset,
     listen(port = 0, host = '0.0.0.0') {
       return new Promise((resolve, reject) => {

@@ -1,7 +1,9 @@
 import type { Auth } from 'firebase-admin/auth';
 import { Timestamp, type DocumentData, type Firestore } from 'firebase-admin/firestore';
 
+import { documentIdProblem } from '../../contracts/documentIds';
 import { plannerPlaceFromDocument, type PlaceCatalogue, type PlannerPlace } from '../catalogue';
+import { BackendError } from '../http';
 import { newDocumentId, type BackendStore, type GenerationJob, type TokenVerifier } from '../store';
 
 /** Production: the backend's store, catalogue and token check on Firestore and Firebase Authentication. */
@@ -79,6 +81,9 @@ export function createFirestoreStore(db: Firestore): BackendStore {
       });
     },
     async deleteUserData(uid) {
+      // A uid holding "/" would name a deeper path, e.g. another user's trip.
+      const problem = documentIdProblem(uid);
+      if (problem) throw new BackendError(400, 'invalid-argument', `uid ${problem}`);
       // The admin SDK walks every sub-collection, including ones this code does not know of.
       await db.recursiveDelete(user(uid));
     },

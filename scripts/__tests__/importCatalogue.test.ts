@@ -6,17 +6,15 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 
 import { LOCAL_SEARCH_CREDENTIALS, PLACES_INDEX, type SearchHit } from '../../contracts/search';
-import type { JsonValue, WireDocumentData } from '../../contracts/values';
-import type { DocumentStore } from '../../emulator/documents/types';
 import { readCatalogue, type SeedCatalogue } from '../../emulator/seed/load';
 import { createEmulator, type Emulator } from '../../emulator/server';
 import { renderPlaceImage } from '../../emulator/storage/placeImage';
-import type { SearchService } from '../../emulator/search/SearchService';
 import type { StorageService } from '../../emulator/storage/StorageService';
+import { firestoreAdminOver } from '../../emulator/testing/firestoreAdmin';
 import { createLogger } from '../../logger';
 import { main } from '../import-catalogue';
 import { loadCatalogue } from '../import/catalogue';
-import { bucketObjects, firestoreDocuments, type FirestoreAdmin, type StorageBucket } from '../import/firebase';
+import { bucketObjects, firestoreDocuments, type StorageBucket } from '../import/firebase';
 import { lineProgress } from '../import/progress';
 import { importCatalogue, type ImportReport } from '../import/run';
 import { localTargets } from '../import/targets';
@@ -213,52 +211,6 @@ describe('catalogue import into the local cloud', () => {
   });
 
   describe("production's documents and photos adapters", () => {
-    /** firebase-admin's Firestore, on the local cloud's store: only what the adapter calls. */
-    function firestoreDouble(store: DocumentStore, search: SearchService) {
-      const committed: Record<string, unknown>[] = [];
-      const toAdmin = (value: JsonValue): unknown => {
-        if (Array.isArray(value)) return value.map(toAdmin);
-        if (value === null || typeof value !== 'object') return value;
-        if (value.__type === 'geopoint') return new GeoPoint(value.latitude as number, value.longitude as number);
-        if (value.__type === 'timestamp') return new Timestamp(value.seconds as number, value.nanoseconds as number);
-        return Object.fromEntries(Object.entries(value).map(([key, inner]) => [key, toAdmin(inner)]));
-      };
-      const toWire = (value: unknown): JsonValue => {
-        if (value instanceof GeoPoint) return { __type: 'geopoint', latitude: value.latitude, longitude: value.longitude };
-        if (value instanceof Timestamp) return { __type: 'timestamp', seconds: value.seconds, nanoseconds: value.nanoseconds };
-        if (Array.isArray(value)) return value.map(toWire);
-        if (value && typeof value === 'object') return Object.fromEntries(Object.entries(value).map(([key, inner]) => [key, toWire(inner)]));
-        return value as JsonValue;
-      };
-      const db = {
-        doc: (docPath: string) => ({ path: docPath }),
-        getAll: async (...refs: { path: string }[]) =>
-          refs.map((ref) => {
-            const snapshot = store.get(BACKEND, ref.path);
-            return { exists: snapshot.exists, data: () => (snapshot.data ? toAdmin(snapshot.data) : undefined) };
-          }),
-        batch: () => {
-          const pending: { path: string; data: Record<string, unknown> }[] = [];
-          return {
-            set(ref: { path: string }, data: Record<string, unknown>) {
-              pending.push({ path: ref.path, data });
-              return this;
-            },
-            async commit() {
-              // The hosted index is apart from the database: what is written here reaches it only through the import.
-              search.holdRecords();
-              for (const write of pending) {
-                committed.push(write.data);
-                store.set(BACKEND, write.path, toWire(write.data) as WireDocumentData);
-              }
-              return [];
-            },
-          };
-        },
-      };
-      return { db: db as unknown as FirestoreAdmin, committed };
-    }
-
     /** firebase-admin's bucket, on the local cloud's storage. */
     function bucketDouble(storage: StorageService) {
       const saved: { path: string; options: { contentType: string; metadata: Record<string, unknown> } }[] = [];
@@ -279,13 +231,14 @@ describe('catalogue import into the local cloud', () => {
     }
 
     test('write what the local adapters write: a local run after them finds nothing to write', async () => {
-      const firestore = firestoreDouble(emulator.documents.store, emulator.search);
+      // The hosted index is apart from the database: what is written here reaches it only through the import.
+      const db = firestoreAdminOver(emulator.documents.store, emulator.database, { beforeCommit: () => emulator.search.holdRecords() });
       const storage = bucketDouble(emulator.storage);
       const local = localTargets(base);
-      const production = { ...local, documents: firestoreDocuments(firestore.db), objects: bucketObjects(storage.bucket) };
+      const production = { ...local, documents: firestoreDocuments(db), objects: bucketObjects(storage.bucket) };
       expect(counts((await run({ targets: production })).report)).toEqual(everythingWritten());
 
-      const place = firestore.committed.find((data) => data.id === 'senso-ji')!;
+      const place = db.committed.find((write) => write.data?.id === 'senso-ji')!.data!;
       expect(place.coordinates).toBeInstanceOf(GeoPoint);
       expect(place.lastUpdated).toBeInstanceOf(Timestamp);
       expect(place.geohash).toBe(geohashForLocation([place.latitude as number, place.longitude as number], 10));
