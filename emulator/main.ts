@@ -34,6 +34,7 @@ const emulator = createEmulator({
   dataDir: values.data,
   appCheckDebugTokens: tokens,
   searchCredentials,
+  searchAdminKey: process.env.EMULATOR_SEARCH_ADMIN_KEY || undefined,
 });
 
 emulator

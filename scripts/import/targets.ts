@@ -36,6 +36,6 @@ export function localTargets(base: string): Targets {
     documents: localDocuments(url.origin),
     objects: localObjects(url.origin),
     // The same admin client as production's, with the local cloud as its host and its development key.
-    search: searchIndex(localSearchClient(url.origin, LOCAL_SEARCH_CREDENTIALS.appId, LOCAL_SEARCH_ADMIN_KEY), PLACES_INDEX),
+    search: searchIndex(localSearchClient(url.origin, LOCAL_SEARCH_CREDENTIALS.appId, process.env.EMULATOR_SEARCH_ADMIN_KEY || LOCAL_SEARCH_ADMIN_KEY), PLACES_INDEX),
   };
 }
