@@ -1,6 +1,17 @@
-import type { Itinerary } from '../../contracts/trips';
+import type { Itinerary, TripInfo } from '../../contracts/trips';
 import type { Emulator } from '../../emulator/server';
 import { Timestamp } from '../platform';
+
+/** A one-night trip request for the backend's endpoints. */
+export const SAMPLE_TRIP_INFO: TripInfo = {
+  numberOfNights: 1,
+  activitiesPerDay: 2,
+  destinations: [{ id: 'asakusa', name: 'Asakusa' }],
+  travelers: { adults: 1, children: 0 },
+  travelType: 'solo',
+  preferences: ['tourist_attraction'],
+  tourismStyle: 'balanced',
+};
 
 /** A one-day plan for the saved-trip tests. */
 export const SAMPLE_ITINERARY: Itinerary = {

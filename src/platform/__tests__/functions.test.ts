@@ -1,18 +1,10 @@
-import type { TripInfo } from '../../../contracts/trips';
 import { auth, functions, FunctionsError } from '..';
 import { withLocalCloud } from '../../testing/cloud';
+import { SAMPLE_TRIP_INFO } from '../../testing/trips';
 
 withLocalCloud({ functionsLogger: { debug() {}, info() {}, warn() {}, error() {} } });
 
-const tripInfo: TripInfo = {
-  numberOfNights: 1,
-  activitiesPerDay: 2,
-  destinations: [{ id: 'asakusa', name: 'Asakusa' }],
-  travelers: { adults: 1, children: 0 },
-  travelType: 'solo',
-  preferences: ['tourist_attraction'],
-  tourismStyle: 'balanced',
-};
+const tripInfo = SAMPLE_TRIP_INFO;
 
 type Sent = { url: URL; method: string; authorization: string | undefined };
 let sent: Sent[];

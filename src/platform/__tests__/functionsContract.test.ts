@@ -1,10 +1,9 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import type { EndpointName } from '../../../contracts/endpoints';
-import type { TripInfo } from '../../../contracts/trips';
 import { withLocalCloud } from '../../testing/cloud';
 import { functionsFetchOnCloud } from '../../testing/hostedOnEmulator';
-import { SAMPLE_ITINERARY } from '../../testing/trips';
+import { SAMPLE_ITINERARY, SAMPLE_TRIP_INFO } from '../../testing/trips';
 import { createLocalAuth } from '../auth/local';
 import type { AuthPort } from '../auth/types';
 import { createFirebaseFunctions, functionAddress } from '../functions/firebase';
@@ -41,15 +40,7 @@ describe('functionAddress', () => {
   });
 });
 
-const tripInfo: TripInfo = {
-  numberOfNights: 1,
-  activitiesPerDay: 2,
-  destinations: [{ id: 'asakusa', name: 'Asakusa' }],
-  travelers: { adults: 1, children: 0 },
-  travelType: 'solo',
-  preferences: ['tourist_attraction'],
-  tourismStyle: 'balanced',
-};
+const tripInfo = SAMPLE_TRIP_INFO;
 
 type Ports = { functions: FunctionsPort; outOfReach: FunctionsPort };
 type Outcome = { status: number; data: unknown } | { code: string; status: number };
